@@ -1,0 +1,6 @@
+import { onDocumentReady } from '../platform/lifecycle';
+import { showPage } from '../platform/pages';
+
+onDocumentReady(() => {
+  showPage('shogiBan', 'forward');
+});

@@ -1,0 +1,2 @@
+import './app.css';
+import './library/app';

@@ -1,0 +1,22 @@
+export type Direction = 'forward' | 'backward';
+
+const PAGE_CLASS = 'page';
+
+/** Shows one page of the document and hides the others, with a short slide in the given direction. */
+export function showPage(id: string, direction: Direction): void {
+  const target = document.getElementById(id);
+  if (!target) throw new Error(`no page ${id}`);
+  for (const page of document.querySelectorAll<HTMLElement>(`.${PAGE_CLASS}`)) {
+    if (page !== target) page.hidden = true;
+  }
+  target.classList.remove('slide-forward', 'slide-backward');
+  target.hidden = false;
+  // Reading a layout value restarts the animation when the same page is shown again.
+  void target.offsetWidth;
+  target.classList.add(direction === 'forward' ? 'slide-forward' : 'slide-backward');
+}
+
+/** The id of the page shown now, if any. */
+export function currentPage(): string | undefined {
+  return document.querySelector<HTMLElement>(`.${PAGE_CLASS}:not([hidden])`)?.id;
+}
