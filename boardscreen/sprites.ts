@@ -1,0 +1,309 @@
+import { getNariName } from '../core/board';
+import type { kifuRecorder } from '../core/kifuRecorder';
+import { trace } from '../platform/trace';
+import { cellCorner, createElm, gote, sente } from './geometry';
+import type { Layout, Sengo } from './geometry';
+
+type Position = kifuRecorder['board'];
+
+/** Hand kinds in the order the stands lay them out. */
+const MOCHIGOMA_ORDER = ['fu', 'ky', 'ke', 'gi', 'ki', 'ka', 'hi'] as const;
+
+/** The set, in pool order: the order decides which piece a lookup finds and which lies on top. */
+const SET: readonly (readonly [string, number])[] = [
+  ['fu', 18],
+  ['ky', 4],
+  ['ke', 4],
+  ['gi', 4],
+  ['ki', 4],
+  ['ka', 2],
+  ['hi', 2],
+  ['gy', 1],
+  ['ou', 1],
+];
+
+/** Every code a position may hold; anything else is skipped when drawing. */
+const KNOWN_CODES: ReadonlySet<string> = new Set([
+  ...MOCHIGOMA_ORDER.flatMap((k) => [
+    k,
+    getNariName(k),
+    k.toUpperCase(),
+    getNariName(k.toUpperCase()),
+  ]),
+  'GY',
+  'ou',
+]);
+
+type Prop = 'left' | 'top' | 'display' | 'transform';
+
+/** A stage element that remembers what was last written to it, so a redraw skips idle writes. */
+class drawnElm {
+  private readonly written = new Map<string, string>();
+  constructor(readonly elm: HTMLElement) {}
+
+  set(prop: Prop, value: string): void {
+    if (this.written.get(prop) === value) return;
+    this.written.set(prop, value);
+    this.elm.style[prop] = value;
+  }
+
+  place(left: number, top: number): void {
+    this.set('left', `${left}px`);
+    this.set('top', `${top}px`);
+  }
+
+  shown(on: boolean): void {
+    this.set('display', on ? '' : 'none');
+  }
+
+  attr(name: string, value: string): void {
+    if (this.written.get(name) === value) return;
+    this.written.set(name, value);
+    this.elm.setAttribute(name, value);
+  }
+
+  text(value: string): void {
+    if (this.written.get('#text') === value) return;
+    this.written.set('#text', value);
+    this.elm.textContent = value;
+  }
+}
+
+/** One picture of one piece face, with its count label. */
+export class komaButton {
+  x = 0; // column of the cell last placed on
+  y = 0; // row of the cell last placed on
+  sengo: Sengo = sente; // side it is drawn for
+  mochigoma = false; // true while shown on a stand
+  readonly image: drawnElm;
+  readonly qtylabel: drawnElm;
+  readonly qtylabelshadow: drawnElm;
+
+  constructor(
+    readonly myID: string,
+    readonly parentObj: Koma,
+    private readonly L: Layout,
+    stage: HTMLElement,
+  ) {
+    const img = createElm('image', L.cellW, L.cellH, 0, 0, `src/${myID}.png`);
+    img.dataset.koma = myID;
+    this.image = new drawnElm(img);
+    this.qtylabelshadow = new drawnElm(this.labelBox());
+    this.qtylabel = new drawnElm(this.labelBox());
+    this.qtylabel.elm.style.color = 'white';
+    for (const part of [this.image, this.qtylabelshadow, this.qtylabel]) {
+      part.shown(false);
+      stage.append(part.elm);
+    }
+  }
+
+  private labelBox(): HTMLElement {
+    const box = createElm('box', 0.5 * this.L.cellW, 0.2 * this.L.cellH, 0, 0);
+    box.className = 'qtylabel';
+    box.style.fontSize = `${0.26 * this.L.cellH}px`;
+    return box;
+  }
+
+  toSente(): void {
+    this.image.set('transform', 'rotate(0deg)');
+    this.sengo = sente;
+  }
+
+  /** Turns the image about its own centre, so it keeps its place. */
+  toGote(): void {
+    this.image.set('transform', 'rotate(180deg)');
+    this.sengo = gote;
+  }
+
+  hide(): void {
+    this.image.shown(false);
+    this.qtylabel.shown(false);
+    this.qtylabelshadow.shown(false);
+  }
+
+  show(): void {
+    this.image.shown(true);
+  }
+
+  move(row: number, column: number): void {
+    this.mochigoma = false;
+    this.x = column;
+    this.y = row;
+    const corner = cellCorner(this.L, row, column);
+    this.image.place(corner.left, corner.top);
+    this.image.attr('data-at', `${row},${column}`);
+    this.qtylabel.shown(false);
+    this.qtylabelshadow.shown(false);
+  }
+
+  /** Lifts the image to mark it as picked. */
+  pickUp(): void {
+    const L = this.L;
+    let top: number;
+    if (!this.mochigoma) top = L.banWCS.top + L.cellPitchY * this.y;
+    else top = this.sengo === sente ? L.komadai2WCS.top : L.komadai1WCS.top;
+    this.image.set('top', `${top}px`);
+  }
+
+  addMochigomaSente(slot: number, count: number): void {
+    const L = this.L;
+    this.mochigoma = true;
+    this.image.place(L.yohakuX + L.cellPitchX * slot, L.komadai2WCS.top + L.yohakuY);
+    this.image.attr('data-at', `sente:${slot}`);
+    this.attachLabel(slot, count, sente, L.komadai2WCS.top);
+    this.parentObj.rotateSente();
+    this.show();
+  }
+
+  addMochigomaGote(slot: number, count: number): void {
+    const L = this.L;
+    this.mochigoma = true;
+    this.image.place(gotePitch(L, slot), 1.1 * L.komadai1WCS.top);
+    this.image.attr('data-at', `gote:${slot}`);
+    this.attachLabel(slot, count, gote, 0.9 * L.komadai1WCS.top);
+    this.parentObj.rotateGote();
+    this.show();
+  }
+
+  attachLabel(slot: number, count: number, side: Sengo, base: number): void {
+    const L = this.L;
+    const xv = side === sente ? L.yohakuX + L.cellPitchX * slot : gotePitch(L, slot);
+    const yv = side === sente ? 0 : -0.8 * L.cellH;
+    const text = `×${count}`;
+    this.qtylabel.place(xv + 0.28 * L.cellW, base + L.yohakuY + 0.65 * L.cellH + yv);
+    this.qtylabelshadow.place(xv + 0.3 * L.cellW, base + L.yohakuY + 0.67 * L.cellH + yv);
+    for (const label of [this.qtylabel, this.qtylabelshadow]) {
+      label.text(text);
+      label.shown(true);
+    }
+  }
+}
+
+/** Left edge of a second player's piece in hand: the stand fills from the right. */
+function gotePitch(L: Layout, slot: number): number {
+  return L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX * slot);
+}
+
+/** One physical piece of the set, with its plain and (when it can promote) promoted face. */
+export class Koma {
+  readonly narigGoma: boolean;
+  readonly komaButton: komaButton;
+  readonly komaButtonNari: komaButton | undefined;
+  isPutDown = false; // used by the current drawing
+
+  constructor(
+    readonly komaName: string,
+    L: Layout,
+    stage: HTMLElement,
+  ) {
+    this.narigGoma = getNariName(komaName).startsWith('n');
+    this.komaButton = new komaButton(komaName, this, L, stage);
+    this.komaButtonNari = this.narigGoma
+      ? new komaButton('n' + komaName, this, L, stage)
+      : undefined;
+  }
+
+  private sprites(): komaButton[] {
+    return this.komaButtonNari ? [this.komaButton, this.komaButtonNari] : [this.komaButton];
+  }
+
+  rotateSente(): void {
+    for (const sprite of this.sprites()) sprite.toSente();
+  }
+
+  rotateGote(): void {
+    for (const sprite of this.sprites()) sprite.toGote();
+  }
+
+  hide(): void {
+    for (const sprite of this.sprites()) sprite.hide();
+  }
+}
+
+/** The pool: every piece of the set, made once with the screen. */
+export const koma: Koma[] = [];
+
+/** True while a piece is picked and a destination is awaited; every redraw clears it. */
+export let flgPick = false;
+
+export function setFlgPick(on: boolean): void {
+  flgPick = on;
+}
+
+/** Makes the pool's 40 pieces on the stage; `bind` attaches the touch handler of each sprite. */
+export function createPool(
+  L: Layout,
+  stage: HTMLElement,
+  bind: (sprite: komaButton) => void,
+): void {
+  if (koma.length > 0) return;
+  for (const [name, count] of SET) {
+    for (let i = 0; i < count; i++) {
+      const piece = new Koma(name, L, stage);
+      koma.push(piece);
+      bind(piece.komaButton);
+      if (piece.komaButtonNari) bind(piece.komaButtonNari);
+    }
+  }
+}
+
+export function removeAllKoma(pool: Koma[]): void {
+  for (const piece of pool) {
+    piece.isPutDown = false;
+    piece.hide();
+  }
+}
+
+export function getFreeKomaByName(code: string): Koma | undefined {
+  let name = code.toLowerCase();
+  if (name.startsWith('n')) name = name.slice(1, 3);
+  return koma.find((piece) => !piece.isPutDown && piece.komaName === name);
+}
+
+/** Draws the recorder's live position from scratch and ends any pick. */
+export function refleshView(recorder: kifuRecorder): void {
+  if (koma.length === 0) return; // the screen is not built yet
+  removeAllKoma(koma);
+  const position: Position = recorder.board;
+  position.cells.forEach((cells, row) => {
+    cells.forEach((code, column) => {
+      if (code) putOnBoard(code, row, column);
+    });
+  });
+  drawHand(position.mochigomaSente, sente);
+  drawHand(position.mochigomaGote, gote);
+  flgPick = false;
+}
+
+function putOnBoard(code: string, row: number, column: number): void {
+  const piece = KNOWN_CODES.has(code) ? getFreeKomaByName(code) : undefined;
+  const sprite = /^[nN]/.test(code) ? piece?.komaButtonNari : piece?.komaButton;
+  if (!piece || !sprite) {
+    trace(`no koma for ${code} at ${row},${column}`);
+    return;
+  }
+  sprite.show();
+  sprite.move(row, column);
+  piece.isPutDown = true;
+  if (code === code.toLowerCase()) piece.rotateGote();
+  else piece.rotateSente();
+}
+
+function drawHand(hand: Position['mochigomaSente'] | Position['mochigomaGote'], side: Sengo): void {
+  const counts: Partial<Record<string, unknown>> = hand;
+  let slot = 0;
+  for (const kind of MOCHIGOMA_ORDER) {
+    const key = side === sente ? kind.toUpperCase() : kind;
+    const count = counts[key];
+    if (count === 0 || count === undefined) continue;
+    const piece = getFreeKomaByName(key);
+    if (!piece || typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      trace(`no koma for ${String(count)} ${key} in hand`);
+      continue;
+    }
+    if (side === sente) piece.komaButton.addMochigomaSente(slot, count);
+    else piece.komaButton.addMochigomaGote(slot, count);
+    piece.isPutDown = true;
+    slot += 1;
+  }
+}

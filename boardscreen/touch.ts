@@ -1,0 +1,206 @@
+import type { kifuRecorder } from '../core/kifuRecorder';
+import { askYesNo } from '../platform/dialogs';
+import { showPage } from '../platform/pages';
+import { trace } from '../platform/trace';
+import { sente, touchAreaAt } from './geometry';
+import type { Layout, MenuButton } from './geometry';
+import { flgPick, refleshView, setFlgPick } from './sprites';
+import type { komaButton } from './sprites';
+
+interface Ichi {
+  x: number; // file, 1 to 9 from the right
+  y: number; // rank, 1 to 9 from the top
+}
+
+class pickRecord {
+  name = ''; // code of the picked piece
+  mochigoma = false; // picked from a stand
+  nowP: Ichi = { x: 0, y: 0 }; // source square
+  nextP: Ichi = { x: 0, y: 0 }; // destination square
+
+  initialize(): void {
+    this.name = '';
+    this.mochigoma = false;
+    this.nowP = { x: 0, y: 0 };
+    this.nextP = { x: 0, y: 0 };
+  }
+}
+
+/** The pick in progress, or the last one; cleared after every move attempt. */
+export const pickKoma = new pickRecord();
+
+const NARI_SENTE: readonly string[] = ['FU', 'KY', 'KE', 'GI', 'KA', 'HI'];
+const NARI_GOTE: readonly string[] = ['fu', 'ky', 'ke', 'gi', 'ka', 'hi'];
+
+const suzi = (column: number) => 9 - column;
+const dan = (row: number) => row + 1;
+
+/** First touch of a move picks the piece; the second names the destination and tries the move. */
+export function moveKomaFunc(
+  recorder: kifuRecorder,
+  code: string,
+  column: number,
+  row: number,
+  fromHand: boolean,
+): void {
+  if (!flgPick) {
+    pickKoma.initialize();
+    pickKoma.name = code;
+    if (fromHand) pickKoma.mochigoma = true;
+    else pickKoma.nowP = { x: suzi(column), y: dan(row) };
+    setFlgPick(true);
+    return;
+  }
+  pickKoma.nextP = { x: suzi(column), y: dan(row) };
+  askRecorder(recorder, askNari());
+}
+
+/** Asks about promotion when a promotable board piece moves into, within or out of its zone. */
+function askNari(): boolean {
+  if (pickKoma.mochigoma) return false;
+  const { name, nowP, nextP } = pickKoma;
+  const due =
+    (name === name.toUpperCase() && NARI_SENTE.includes(name) && (nextP.y < 4 || nowP.y < 4)) ||
+    (name === name.toLowerCase() && NARI_GOTE.includes(name) && (nextP.y > 6 || nowP.y > 6));
+  return due && askYesNo('成りますか?');
+}
+
+export function askRecorder(recorder: kifuRecorder, promote: boolean): void {
+  const { name, nowP, nextP, mochigoma } = pickKoma;
+  trace(`make move${name} ${nowP.x} ${nowP.y} ${nextP.x} ${nextP.y} ${promote}`);
+  recorder.move(name, nowP, nextP, promote, mochigoma);
+  refleshView(recorder);
+  pickKoma.initialize();
+  setFlgPick(false);
+}
+
+/** A shown piece touched: pick it, or make its cell the destination, or end a pick from a stand. */
+export function onKomaTouch(recorder: kifuRecorder, sprite: komaButton): void {
+  if (!flgPick) {
+    const code = sprite.sengo === sente ? sprite.myID.toUpperCase() : sprite.myID.toLowerCase();
+    sprite.pickUp();
+    moveKomaFunc(recorder, code, sprite.x, sprite.y, sprite.mochigoma);
+  } else if (!sprite.mochigoma) {
+    moveKomaFunc(recorder, '', sprite.x, sprite.y, false);
+  } else {
+    refleshView(recorder);
+  }
+}
+
+/** The touch layer touched at (x, y) in stage pixels. */
+export function onTouchLayer(recorder: kifuRecorder, L: Layout, x: number, y: number): void {
+  if (!flgPick) return;
+  const area = touchAreaAt(L, x, y);
+  switch (area.kind) {
+    case 'cell':
+      moveKomaFunc(recorder, '', area.column, area.row, false);
+      break;
+    case 'cancel':
+      refleshView(recorder);
+      break;
+    case 'stay':
+      break;
+  }
+}
+
+export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
+  switch (button) {
+    case 'save':
+      showPage('AddPage', 'forward');
+      return;
+    case 'load':
+      showPage('TopPage', 'forward');
+      return;
+    case 'shote':
+      recorder.shote();
+      break;
+    case 'modosu':
+      recorder.modosu();
+      break;
+    case 'susumu':
+      recorder.susumu();
+      break;
+    case 'shuute':
+      recorder.shuute();
+      break;
+  }
+  refleshView(recorder);
+}
+
+// Pointer Events serve touch, mouse and pen alike; the stage sets touch-action: none, so a
+// finger's touch is never taken over by scrolling or zooming.
+
+/** Client positions of the pointers that are down, in the order they went down. */
+const downPointers = new Map<number, { x: number; y: number }>();
+
+function trackPointers(doc: Document): void {
+  const update = (e: PointerEvent) => {
+    if (downPointers.has(e.pointerId))
+      downPointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+  };
+  const release = (e: PointerEvent) => downPointers.delete(e.pointerId);
+  doc.addEventListener(
+    'pointerdown',
+    (e) => {
+      // A primary pointer has no other of its type down: forget any whose end was never seen.
+      if (e.isPrimary) {
+        for (const id of [...downPointers.keys()]) if (id !== e.pointerId) downPointers.delete(id);
+      }
+      downPointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    },
+    { capture: true },
+  );
+  doc.addEventListener('pointermove', update, { capture: true });
+  doc.addEventListener('pointerup', release, { capture: true });
+  doc.addEventListener('pointercancel', release, { capture: true });
+}
+
+/** Only the main button of a mouse; every touch and pen contact counts. */
+function isPress(e: PointerEvent): boolean {
+  return e.button === 0;
+}
+
+export function bindKoma(recorder: kifuRecorder): (sprite: komaButton) => void {
+  return (sprite) => {
+    sprite.image.elm.addEventListener('pointerdown', (e) => {
+      if (isPress(e)) onKomaTouch(recorder, sprite);
+    });
+  };
+}
+
+export function bindTouchLayer(
+  layer: HTMLElement,
+  stage: HTMLElement,
+  recorder: kifuRecorder,
+  L: Layout,
+): void {
+  trackPointers(layer.ownerDocument);
+  layer.addEventListener('pointerdown', (e) => {
+    if (!isPress(e)) return;
+    // With another finger already down, the first finger's position counts.
+    const first = downPointers.values().next().value ?? { x: e.clientX, y: e.clientY };
+    const origin = stage.getBoundingClientRect();
+    onTouchLayer(recorder, L, first.x - origin.left, first.y - origin.top);
+  });
+}
+
+/** A button acts when a press that began on it ends, wherever the pointer is by then. */
+export function bindMenuButton(elm: HTMLElement, act: () => void): void {
+  let pressing: number | undefined;
+  elm.addEventListener('pointerdown', (e) => {
+    if (!isPress(e)) return;
+    pressing = e.pointerId;
+    elm.setPointerCapture(e.pointerId);
+  });
+  elm.addEventListener('pointerup', (e) => {
+    if (e.pointerId !== pressing) return;
+    pressing = undefined;
+    act();
+  });
+  elm.addEventListener('pointercancel', (e) => {
+    if (e.pointerId === pressing) pressing = undefined;
+  });
+  // A tap's click is aimed at whatever lies under the finger after the page has changed (the
+  // next page's field or button); cancelling the end of the touch is what keeps it from firing.
+  elm.addEventListener('touchend', (e) => e.preventDefault(), { passive: false });
+}
