@@ -1,0 +1,175 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { kifuRecorder } from '../core/kifuRecorder';
+import { traced } from '../core/testing';
+import { cellCorner, computeLayout } from './geometry';
+import {
+  createPool,
+  flgPick,
+  getFreeKomaByName,
+  koma,
+  refleshView,
+  removeAllKoma,
+  setFlgPick,
+} from './sprites';
+import { drawnMap, readDrawn, setPosition } from './testing';
+
+const L = computeLayout(360, 640);
+const stage = document.createElement('div');
+let recorder: kifuRecorder;
+
+/** The element's left and top, to compare with computed numbers. */
+const corner = (e: HTMLElement) => [parseFloat(e.style.left), parseFloat(e.style.top)];
+const near = (...values: number[]) => values.map((v) => expect.closeTo(v, 4));
+const imageOf = (id: string, at: string) =>
+  stage.querySelector<HTMLElement>(`img[data-koma="${id}"][data-at="${at}"]`);
+
+beforeAll(() => {
+  document.body.append(stage);
+  createPool(L, stage, () => {});
+});
+
+beforeEach(() => {
+  recorder = new kifuRecorder();
+});
+
+describe('the pool', () => {
+  test('holds the set in order, plain face before promoted, and never grows', () => {
+    const set = { fu: 18, ky: 4, ke: 4, gi: 4, ki: 4, ka: 2, hi: 2, gy: 1, ou: 1 };
+    const order = Object.entries(set).flatMap(([name, n]) => Array<string>(n).fill(name));
+    expect(koma.map((k) => k.komaName)).toEqual(order);
+    expect(stage.querySelectorAll('img[data-koma]')).toHaveLength(74);
+    expect(stage.children).toHaveLength(74 * 3);
+    // Image, shadow, label of the plain face, then those of the promoted face.
+    const first = [...stage.children].slice(0, 6).map((e) => (e as HTMLElement).dataset.koma);
+    expect(first).toEqual(['fu', undefined, undefined, 'nfu', undefined, undefined]);
+    expect(koma.filter((k) => k.narigGoma).map((k) => k.komaName)).not.toContain('ki');
+    createPool(L, stage, () => {});
+    expect(stage.children).toHaveLength(74 * 3);
+  });
+
+  test('lookups take the first free piece of the kind, promoted codes by their base', () => {
+    removeAllKoma(koma);
+    expect(getFreeKomaByName('NKA')).toBe(koma[34]);
+    expect(getFreeKomaByName('fu')).toBe(koma[0]);
+    (koma[0] as (typeof koma)[number]).isPutDown = true;
+    expect(getFreeKomaByName('FU')).toBe(koma[1]);
+    expect(getFreeKomaByName('GY')).toBe(koma[38]);
+    expect(getFreeKomaByName('xx')).toBeUndefined();
+  });
+});
+
+describe('refleshView', () => {
+  test('draws the initial position: 40 plain faces, the second player turned, no label', () => {
+    refleshView(recorder);
+    const drawn = readDrawn(stage);
+    expect(drawn).toHaveLength(40);
+    expect(drawn.filter((d) => d.code === d.code.toLowerCase())).toHaveLength(20);
+    expect(drawn.every((d) => d.label === null && !d.code.startsWith('N'))).toBe(true);
+    expect(drawnMap(drawn)).toMatchObject({ '51': 'ou', '59': 'GY', '22': 'ka', '28': 'HI' });
+    expect(drawnMap(drawn)['13']).toBe('fu');
+    expect(stage.querySelectorAll('.qtylabel:not([style*="display: none"])')).toHaveLength(0);
+    const king = imageOf('gy', '8,4') as HTMLElement;
+    const cell = cellCorner(L, 8, 4);
+    expect(corner(king)).toEqual(near(cell.left, cell.top));
+  });
+
+  test('fills the first player’s stand from the left in the fixed order, one piece per kind', () => {
+    setPosition(recorder, { '59': 'GY' }, { sente: { FU: 2, KA: 1 } });
+    refleshView(recorder);
+    expect(drawnMap(readDrawn(stage))).toEqual({
+      '59': 'GY',
+      'sente:0': 'FU×2',
+      'sente:1': 'KA×1',
+    });
+
+    recorder.board.mochigomaSente.KY = 1;
+    refleshView(recorder);
+    expect(drawnMap(readDrawn(stage))).toEqual({
+      '59': 'GY',
+      'sente:0': 'FU×2',
+      'sente:1': 'KY×1',
+      'sente:2': 'KA×1',
+    });
+    const bishop = imageOf('ka', 'sente:2') as HTMLElement;
+    const top = L.komadai2WCS.top;
+    expect(corner(bishop)).toEqual(near(L.yohakuX + 2 * L.cellPitchX, top + L.yohakuY));
+    const shadow = bishop.nextElementSibling as HTMLElement;
+    const label = shadow.nextElementSibling as HTMLElement;
+    expect(corner(label)).toEqual(
+      near(L.yohakuX + 2 * L.cellPitchX + 0.28 * L.cellW, top + L.yohakuY + 0.65 * L.cellH),
+    );
+    expect(corner(shadow)).toEqual(
+      near(L.yohakuX + 2 * L.cellPitchX + 0.3 * L.cellW, top + L.yohakuY + 0.67 * L.cellH),
+    );
+    expect([label.style.color, shadow.style.color]).toEqual(['white', '']);
+  });
+
+  test('fills the second player’s stand from the right, turned, with upright labels above', () => {
+    setPosition(recorder, {}, { gote: { fu: 1, hi: 3 } });
+    refleshView(recorder);
+    expect(drawnMap(readDrawn(stage))).toEqual({ 'gote:0': 'fu×1', 'gote:1': 'hi×3' });
+    const rook = imageOf('hi', 'gote:1') as HTMLElement;
+    const left = L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX);
+    expect(corner(rook)).toEqual(near(left, 1.1 * L.komadai1WCS.top));
+    const label = rook.nextElementSibling?.nextElementSibling as HTMLElement;
+    expect(parseFloat(label.style.top)).toBeCloseTo(
+      0.9 * L.komadai1WCS.top + L.yohakuY + 0.65 * L.cellH - 0.8 * L.cellH,
+      4,
+    );
+    expect(label.style.transform).toBe('');
+  });
+
+  test('a promoted second-player piece shows its promoted face turned, the plain face hidden', () => {
+    setPosition(recorder, { '55': 'nka', '44': 'NFU' });
+    refleshView(recorder);
+    expect(drawnMap(readDrawn(stage))).toEqual({ '55': 'nka', '44': 'NFU' });
+    const bishop = koma[34] as (typeof koma)[number];
+    expect(bishop.komaButton.image.elm.style.display).toBe('none');
+    expect(bishop.komaButtonNari?.image.elm.style.transform).toBe('rotate(180deg)');
+  });
+
+  test('nine pawns a side on the board use all 18 pawn pieces', () => {
+    const pawns: Record<string, string> = {};
+    for (let file = 1; file <= 9; file++) {
+      pawns[`${file}7`] = 'FU';
+      pawns[`${file}3`] = 'fu';
+    }
+    setPosition(recorder, pawns);
+    const { lines } = traced(() => refleshView(recorder));
+    expect(lines).toEqual([]);
+    expect(drawnMap(readDrawn(stage))).toEqual(pawns);
+    expect(koma.filter((k) => k.komaName === 'fu').every((k) => k.isPutDown)).toBe(true);
+  });
+
+  test('a position the pool cannot hold is drawn as far as it goes, the rest traced', () => {
+    const cells: Record<string, string> = { '11': 'XX', '21': 'NKI', '31': 'nou', '41': 'gy' };
+    for (let file = 1; file <= 9; file++) {
+      cells[`${file}7`] = 'FU';
+      cells[`${file}8`] = 'fu';
+    }
+    cells['55'] = 'FU';
+    setPosition(recorder, cells, { sente: { FU: 1, KI: 2 }, gote: { ki: -1 } });
+    const { lines } = traced(() => refleshView(recorder));
+    const drawn = drawnMap(readDrawn(stage));
+    // Cells are drawn row by row from the top, so the last pawn of rank 8 finds no piece.
+    expect(Object.keys(drawn).filter((at) => /^\d\d$/.test(at))).toHaveLength(18);
+    expect(drawn).toMatchObject({ '55': 'FU', '28': 'fu', 'sente:0': 'KI×2' });
+    expect(drawn).not.toHaveProperty('18');
+    expect(lines).toHaveLength(7);
+    expect(lines.join('\n')).toMatch(/gy[^]*nou[^]*NKI[^]*XX[^]*fu[^]*FU[^]*ki/);
+  });
+
+  test('a second redraw of the same position gives the same picture and ends the pick', () => {
+    recorder.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false);
+    refleshView(recorder);
+    const before = stage.innerHTML;
+    const elements = [...stage.children];
+    setFlgPick(true);
+    refleshView(recorder);
+    expect(flgPick).toBe(false);
+    expect(stage.innerHTML).toBe(before);
+    expect([...stage.children]).toEqual(elements);
+    expect(drawnMap(readDrawn(stage))['76']).toBe('FU');
+  });
+});
