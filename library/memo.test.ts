@@ -1,0 +1,195 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { kifuRecorder } from '../core/kifuRecorder';
+import { traced } from '../core/testing';
+import {
+  addMemo,
+  deleteMemo,
+  getMemoList,
+  readMemoList,
+  saveMemoList,
+  SAVE_ERROR,
+  StorageWriteError,
+} from './memo';
+import { fixtureMemo, initialPosition } from './testing';
+
+const fake = vi.hoisted(() => ({
+  items: new Map<string, string>(),
+  writes: [] as [string, string][],
+  refuse: (() => false) as (key: string) => boolean, // which keys storage refuses to write
+  alerts: [] as string[],
+}));
+
+vi.mock('../platform/storage', () => ({
+  getItem: (key: string) => fake.items.get(key) ?? null,
+  setItem: (key: string, value: string) => {
+    if (fake.refuse(key)) throw new DOMException('full', 'QuotaExceededError');
+    fake.writes.push([key, value]);
+    fake.items.set(key, value);
+  },
+  removeItem: (key: string) => fake.items.delete(key),
+}));
+vi.mock('../platform/dialogs', () => ({
+  showAlert: (text: string) => fake.alerts.push(text),
+  askYesNo: () => true,
+}));
+
+const KEY = 'memo_list';
+const stored = () => fake.items.get(KEY);
+const backups = () => [...fake.items].filter(([key]) => key.startsWith('memo_list.unreadable.'));
+
+beforeEach(() => {
+  fake.items.clear();
+  fake.writes.length = 0;
+  fake.alerts.length = 0;
+  fake.refuse = () => false;
+});
+
+describe('the stored list', () => {
+  test.each([
+    ['absent', undefined],
+    ['exactly "[]"', '[]'],
+  ])('there is no list when the key is %s', (_, value) => {
+    if (value !== undefined) fake.items.set(KEY, value);
+    expect(getMemoList()).toBeUndefined();
+  });
+
+  test('an empty array saved reads back as no list', () => {
+    saveMemoList([]);
+    expect(stored()).toBe('[]');
+    expect(getMemoList()).toBeUndefined();
+  });
+
+  test('a record is stored with the keys id, time, text, kifu and positions in stored order', () => {
+    addMemo('矢倉', [initialPosition(), null]);
+    const text = stored() ?? '';
+    const [record] = JSON.parse(text) as Record<string, unknown>[];
+    expect(Object.keys(record ?? {})).toEqual(['id', 'time', 'text', 'kifu']);
+    expect(text).toMatch(
+      /^\[\{"id":\d+,"time":\d+,"text":"矢倉","kifu":\[\{"cells":\[\["ky","ke",.*\],"mochigomaSente":\{"FU":0,"KY":0,"KE":0,"GI":0,"KI":0,"KA":0,"HI":0\},"mochigomaGote":\{"fu":0,"ky":0,"ke":0,"gi":0,"ki":0,"ka":0,"hi":0\}\},null\]\}\]$/,
+    );
+  });
+
+  test('adding to twenty gives twenty-one, the new one last with id equal to time', () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => fixtureMemo(1421153000000 + i, `定跡${i}`));
+    saveMemoList(twenty);
+    const r = new kifuRecorder();
+    traced(() => {
+      r.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false);
+      r.move('fu', { x: 3, y: 3 }, { x: 3, y: 4 }, false, false);
+      r.modosu();
+      r.modosu();
+    });
+    addMemo('研究', r.kifu);
+    r.board.moveKoma('FU', { x: 2, y: 7 }, { x: 2, y: 6 }, false, false); // later moves change nothing stored
+    const list = getMemoList() as Record<string, unknown>[];
+    expect(list).toHaveLength(21);
+    expect(list.slice(0, 20)).toEqual(twenty);
+    const added = list[20];
+    expect(added?.['id']).toBe(added?.['time']);
+    expect(added?.['text']).toBe('研究');
+    // Saved while the first position was shown: the later positions are stored too.
+    expect(JSON.stringify(added?.['kifu'])).toBe(JSON.stringify(r.kifu));
+  });
+
+  test('addMemo that finds no list starts one holding its record', () => {
+    addMemo('初手', [initialPosition()]);
+    expect(getMemoList()).toMatchObject([{ text: '初手' }]);
+  });
+
+  test('deleting an id that is not there writes the list back unchanged', () => {
+    saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b')]);
+    const before = stored();
+    fake.writes.length = 0;
+    deleteMemo(3);
+    expect(fake.writes).toEqual([[KEY, before]]);
+  });
+
+  test('deleting removes only the first record with the id', () => {
+    saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b'), fixtureMemo(2, 'c')]);
+    deleteMemo(2);
+    expect(getMemoList()).toMatchObject([{ text: 'a' }, { text: 'c' }]);
+  });
+
+  test.each([
+    ['saveMemoList', () => saveMemoList([fixtureMemo(9, 'x')])],
+    ['addMemo', () => addMemo('x', [initialPosition()])],
+    ['deleteMemo', () => deleteMemo(1)],
+  ])('a refused write in %s alerts, then raises, and keeps the stored list', (_, run) => {
+    saveMemoList([fixtureMemo(1, 'a')]);
+    const before = stored();
+    fake.refuse = () => true;
+    let alertsAtThrow: string[] = [];
+    expect(() => {
+      try {
+        run();
+      } catch (error) {
+        alertsAtThrow = [...fake.alerts];
+        throw error;
+      }
+    }).toThrow(StorageWriteError);
+    expect(alertsAtThrow).toEqual([SAVE_ERROR]);
+    expect(stored()).toBe(before);
+  });
+});
+
+const whole = JSON.stringify(fixtureMemo(5, '棒銀'));
+const without = (key: string) =>
+  JSON.stringify(
+    Object.fromEntries(Object.entries(fixtureMemo(6, '欠け')).filter(([k]) => k !== key)),
+  );
+
+describe('a stored value that cannot be read', () => {
+  // [case, stored text, whether anything of it can be listed]
+  const cases: [string, string, boolean][] = [
+    ['not JSON', '[{"id":1,', false],
+    ['null', 'null', false],
+    ['an object', '{}', false],
+    ['a string', '"text"', false],
+    ['numbers', '[1,2]', false],
+    ...(['id', 'time', 'text', 'kifu'].map((key) => [
+      `a record without ${key}`,
+      `[${whole},${without(key)}]`,
+      true,
+    ]) as [string, string, boolean][]),
+    [
+      'a kifu that is not an array',
+      `[${JSON.stringify({ ...fixtureMemo(7, 'k'), kifu: 'abc' })}]`,
+      true,
+    ],
+    [
+      'a slot that is not a position',
+      `[${JSON.stringify({ ...fixtureMemo(8, 's'), kifu: [initialPosition(), { cells: [] }] })}]`,
+      true,
+    ],
+  ];
+
+  test.each(cases)('%s is copied to a backup key and told once', (_, text, listable) => {
+    fake.items.set(KEY, text);
+    const list = getMemoList();
+    expect(backups()).toEqual([[expect.stringMatching(/^memo_list\.unreadable\.\d+$/), text]]);
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.alerts[0]).toContain(backups()[0]?.[0]);
+    expect(list === undefined).toBe(!listable);
+    if (list) expect(JSON.stringify(list)).toBe(JSON.stringify(JSON.parse(text)));
+    // Read again, and after a save that keeps the damaged entries: no second copy, no second alert.
+    getMemoList();
+    addMemo('後', [initialPosition()]);
+    getMemoList();
+    expect(backups()).toHaveLength(1);
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.items.get(KEY)).toContain('"text":"後"');
+  });
+
+  test.each(cases)('%s is left untouched when no copy can be written', (_, text, listable) => {
+    fake.items.set(KEY, text);
+    fake.refuse = (key) => key !== KEY; // room for nothing new
+    expect(readMemoList()).toMatchObject({ locked: true });
+    expect(getMemoList() === undefined).toBe(!listable);
+    expect(fake.alerts).toHaveLength(1);
+    // The list's own key would take a write, yet nothing is written over the only copy.
+    expect(() => addMemo('x', [initialPosition()])).toThrow(StorageWriteError);
+    expect(() => saveMemoList([])).toThrow(StorageWriteError);
+    expect(stored()).toBe(text);
+    expect(fake.alerts.slice(1)).toEqual([SAVE_ERROR, SAVE_ERROR]);
+  });
+});
