@@ -1,0 +1,140 @@
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/board';
+import type { BoardData } from '../core/board';
+
+/*
+ * Checks of a position in its stored form, each problem told in Japanese with where it is.
+ * A kifu file or a backup comes from outside the app, so nothing in it is trusted until it has
+ * passed here.
+ */
+
+const PROMOTABLE = ['FU', 'KY', 'KE', 'GI', 'KA', 'HI'] as const;
+
+/** Pieces of each kind in one set; the stage has one sprite per piece. Kings are one a side. */
+const SET_COUNTS: Readonly<Record<string, number>> = {
+  FU: 18,
+  KY: 4,
+  KE: 4,
+  GI: 4,
+  KI: 4,
+  KA: 2,
+  HI: 2,
+  GY: 1,
+  ou: 1,
+};
+const KIND_NAMES: Readonly<Record<string, string>> = {
+  FU: '歩',
+  KY: '香',
+  KE: '桂',
+  GI: '銀',
+  KI: '金',
+  KA: '角',
+  HI: '飛',
+  GY: '先手の玉',
+  ou: '後手の玉',
+};
+
+/** Every piece code of the vocabulary, with the kind it counts as. */
+const KIND_OF_CODE: ReadonlyMap<string, string> = new Map<string, string>([
+  ...SENTE_HAND_KINDS.map((k) => [k, k] as const),
+  ...SENTE_HAND_KINDS.map((k) => [k.toLowerCase(), k] as const),
+  ...PROMOTABLE.map((k) => ['N' + k, k] as const),
+  ...PROMOTABLE.map((k) => ['n' + k.toLowerCase(), k] as const),
+  ['GY', 'GY'],
+  ['ou', 'ou'],
+]);
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Kinds that stand more often than one set holds, on the board and in hand together. Fewer is
+ * allowed: a handicap start lacks the pieces the stronger side gave away.
+ */
+export function pieceCountProblems(data: BoardData): string[] {
+  const counts = new Map<string, number>();
+  const add = (kind: string, n: number) => counts.set(kind, (counts.get(kind) ?? 0) + n);
+  for (const code of data.cells.flat()) {
+    const kind = code === null ? undefined : KIND_OF_CODE.get(code);
+    if (kind !== undefined) add(kind, 1);
+  }
+  for (const kind of SENTE_HAND_KINDS) add(kind, data.mochigomaSente[kind]);
+  for (const kind of GOTE_HAND_KINDS) add(kind.toUpperCase(), data.mochigomaGote[kind]);
+  return Object.entries(SET_COUNTS)
+    .filter(([kind, most]) => (counts.get(kind) ?? 0) > most)
+    .map(
+      ([kind, most]) =>
+        `駒の数が多すぎます（${KIND_NAMES[kind] ?? kind}が${counts.get(kind) ?? 0}枚、一組には${most}枚）`,
+    );
+}
+
+function checkCells(value: unknown, where: string): string[] {
+  if (!Array.isArray(value) || value.length !== 9)
+    return [`${where}「cells」が9段の配列ではありません`];
+  const problems: string[] = [];
+  value.forEach((row: unknown, r) => {
+    if (!Array.isArray(row) || row.length !== 9) {
+      problems.push(`${where}「cells」の${r + 1}段目が9マスの配列ではありません`);
+      return;
+    }
+    row.forEach((cell: unknown, c) => {
+      if (cell !== null && !(typeof cell === 'string' && KIND_OF_CODE.has(cell))) {
+        problems.push(
+          `${where}「cells」の${r + 1}段目${c + 1}列目に知らない駒 ${JSON.stringify(cell)} があります`,
+        );
+      }
+    });
+  });
+  return problems;
+}
+
+function checkHand(
+  value: unknown,
+  field: string,
+  kinds: readonly string[],
+  where: string,
+): string[] {
+  if (!isObject(value)) return [`${where}「${field}」がオブジェクトではありません`];
+  const problems = Object.keys(value)
+    .filter((key) => !kinds.includes(key))
+    .map((key) => `${where}「${field}」に知らない項目「${key}」があります`);
+  for (const kind of kinds) {
+    const count = value[kind];
+    if (count === undefined) problems.push(`${where}「${field}」に「${kind}」がありません`);
+    else if (!Number.isInteger(count) || (count as number) < 0) {
+      problems.push(`${where}「${field}」の「${kind}」が0以上の整数ではありません`);
+    }
+  }
+  return problems;
+}
+
+const POSITION_KEYS = ['cells', 'mochigomaSente', 'mochigomaGote'] as const;
+
+/** What is wrong with a value meant to be a position in its stored form; empty when nothing. */
+export function positionProblems(value: unknown, where: string): string[] {
+  if (!isObject(value)) return [`${where}局面ではありません`];
+  const unknown = Object.keys(value).filter(
+    (key) => !(POSITION_KEYS as readonly string[]).includes(key),
+  );
+  const problems = [
+    ...unknown.map((key) => `${where}知らない項目「${key}」があります`),
+    ...checkCells(value['cells'], where),
+    ...checkHand(value['mochigomaSente'], 'mochigomaSente', SENTE_HAND_KINDS, where),
+    ...checkHand(value['mochigomaGote'], 'mochigomaGote', GOTE_HAND_KINDS, where),
+  ];
+  if (problems.length > 0) return problems;
+  return pieceCountProblems(value as unknown as BoardData).map((p) => where + p);
+}
+
+/** A checked position with its keys in the stored order, as a fresh copy. */
+export function storedPosition(value: BoardData): BoardData {
+  return {
+    cells: value.cells.map((row) => [...row]),
+    mochigomaSente: Object.fromEntries(
+      SENTE_HAND_KINDS.map((k) => [k, value.mochigomaSente[k]]),
+    ) as BoardData['mochigomaSente'],
+    mochigomaGote: Object.fromEntries(
+      GOTE_HAND_KINDS.map((k) => [k, value.mochigomaGote[k]]),
+    ) as BoardData['mochigomaGote'],
+  };
+}

@@ -1,0 +1,118 @@
+import { Color, exportCSA, exportJKFString, exportKI2, exportKIF, Move, Record } from 'tsshogi';
+import { RecordMetadataKey, Square } from 'tsshogi';
+import type { BoardData, Ichi } from '../core/board';
+import type { Kifu } from '../core/kifuRecorder';
+import { senteFirst, senteToMove, writableSection } from './alternation';
+import { playMainLine } from './importKifu';
+import type { KifuMove } from './moves';
+import { readSteps, recordedLine } from './moves';
+import { parseKifu } from './parse';
+import { pieceOf } from './pieces';
+import { toPosition } from './position';
+
+export const EXPORT_FORMATS = ['KIF', 'KI2', 'CSA', 'JKF', 'USI'] as const;
+export type ExportFormat = (typeof EXPORT_FORMATS)[number];
+
+export interface ExportedKifu {
+  text: string;
+  start: number; // the slot written as the start position
+  notes: string[]; // what the user should know, such as moves left out
+}
+
+export class KifuExportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'KifuExportError';
+  }
+}
+
+const UNWRITABLE = 'この棋譜には書き出せない駒があります。';
+
+/** Marks a KIF text as UTF-8 for programs that read KIF as Shift_JIS by default. */
+const KIF_UTF8_LINE = '#KIF version=2.0 encoding=UTF-8\n';
+
+function colorOf(sente: boolean): Color {
+  return sente ? Color.BLACK : Color.WHITE;
+}
+
+function square(ichi: Ichi): Square {
+  return new Square(ichi.x, ichi.y);
+}
+
+/** The library's move, or undefined when a code is outside the set. */
+function toMove(step: KifuMove): Move | undefined {
+  const type = pieceOf(step.komaName)?.type;
+  const captured = step.captured === undefined ? null : pieceOf(step.captured)?.type;
+  if (type === undefined || captured === undefined) return undefined;
+  const from = step.from ? square(step.from) : type;
+  return new Move(from, square(step.to), step.nari, colorOf(step.sente), type, captured);
+}
+
+function write(record: Record, format: ExportFormat): string {
+  switch (format) {
+    case 'KIF':
+      return KIF_UTF8_LINE + exportKIF(record);
+    case 'KI2':
+      return exportKI2(record);
+    case 'CSA':
+      return exportCSA(record);
+    case 'JKF':
+      return exportJKFString(record);
+    case 'USI':
+      return record.getUSI({ allMoves: true });
+  }
+}
+
+/** Whether reading the text back gives exactly these positions. */
+function readsBackAs(text: string, slots: readonly BoardData[]): boolean {
+  const parsed = parseKifu(text);
+  if (typeof parsed === 'string') return false;
+  const played = playMainLine(parsed);
+  return !(played instanceof Error) && JSON.stringify(played.slots) === JSON.stringify(slots);
+}
+
+/**
+ * Writes the recorded line of a record in a kifu format. Moves come from the differences
+ * between consecutive slots. Only an alternating line can be written as one game, so the text
+ * starts at the last place where alternation breaks, and the notes say what was left out.
+ */
+export function exportKifu(
+  kifu: Kifu,
+  format: ExportFormat,
+  title = '',
+): ExportedKifu | KifuExportError {
+  const line = recordedLine(kifu);
+  const steps = readSteps(line);
+  const section = writableSection(steps);
+  const position = toPosition(
+    line[section.start] as BoardData,
+    colorOf(senteFirst(steps, section.start)),
+  );
+  const record = new Record(position);
+  if (title.trim() !== '')
+    record.metadata.setStandardMetadata(RecordMetadataKey.TITLE, title.trim());
+  for (const step of steps.slice(section.start)) {
+    // The board keeps no rules, so the library must not check its moves against them.
+    const move = step.kind === 'move' ? toMove(step) : undefined;
+    if (!move || !record.append(move, { ignoreValidation: true })) {
+      return new KifuExportError(UNWRITABLE);
+    }
+  }
+  const text = write(record, format);
+  // KI2 names no origin square, so a move the rules do not allow cannot be read back from it.
+  if (!readsBackAs(text, line.slice(section.start))) {
+    return new KifuExportError(
+      `${format}では書けない手があるため、この棋譜は${format}で書き出せません。`,
+    );
+  }
+  return { text, start: section.start, notes: section.note === undefined ? [] : [section.note] };
+}
+
+/** The SFEN of the position shown at a slot, to move the side that did not make the last move. */
+export function shownSfen(kifu: Kifu, tesuu: number): string | KifuExportError {
+  const line = recordedLine(kifu);
+  const slot = Math.min(Math.max(tesuu, 0), line.length - 1);
+  const steps = readSteps(line);
+  const position = toPosition(line[slot] as BoardData, colorOf(senteToMove(steps, slot)));
+  return position ? position.getSFEN(slot + 1) : new KifuExportError(UNWRITABLE);
+}

@@ -1,0 +1,163 @@
+import { Color, isKnownSpecialMove, Move, RecordMetadataKey, Square } from 'tsshogi';
+import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
+import { board, copyBoardData } from '../core/board';
+import type { BoardData, Ichi } from '../core/board';
+import { pieceCountProblems } from '../backup/storedForm';
+import { ichiJapanese, komaJapanese, sideJapanese } from './names';
+import { parseKifu } from './parse';
+import type { KifuFormat, ParsedKifu } from './parse';
+import { codeOf } from './pieces';
+import { describeStart, toBoardData } from './position';
+
+/** A kifu read into our slots, ready to be stored as a record. */
+export interface ImportedKifu {
+  slots: BoardData[]; // slot 0 the start, slot n the position after n moves
+  title: string; // from the file's headers; empty when it names none
+  format: KifuFormat;
+  moves: number;
+  start: string; // such as 平手 or 八枚落ち
+  notes: string[]; // what was left out
+}
+
+/** Why a text could not be imported; `partial` holds the moves before a refused one. */
+export class KifuImportError extends Error {
+  constructor(
+    message: string,
+    readonly tesuu?: number,
+    readonly partial?: ImportedKifu,
+  ) {
+    super(message);
+    this.name = 'KifuImportError';
+  }
+}
+
+/** Control characters other than tab and line ends, or the mark of undecodable bytes. */
+function notText(text: string): boolean {
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    if ((code < 0x20 && ch !== '\t' && ch !== '\n' && ch !== '\r') || code === 0xfffd) return true;
+  }
+  return false;
+}
+
+function title(metadata: ImmutableRecordMetadata): string {
+  const get = (key: RecordMetadataKey) => metadata.getStandardMetadata(key)?.trim() ?? '';
+  const named = get(RecordMetadataKey.TITLE) || get(RecordMetadataKey.TOURNAMENT);
+  if (named) return named;
+  const black = get(RecordMetadataKey.BLACK_NAME) || get(RecordMetadataKey.SHITATE_NAME);
+  const white = get(RecordMetadataKey.WHITE_NAME) || get(RecordMetadataKey.UWATE_NAME);
+  return black && white ? `${black} vs ${white}` : '';
+}
+
+function ichiOf(square: Square): Ichi {
+  return { x: square.file, y: square.rank };
+}
+
+/** Why our board refuses a move, in words for the user. */
+function refusal(b: board, komaName: string, from: Ichi | undefined, to: Ichi): string {
+  const at = (ichi: Ichi) => b.cells[ichi.y - 1]?.[9 - ichi.x] ?? null;
+  const side = sideJapanese(komaName === komaName.toUpperCase());
+  const target = at(to);
+  if (from === undefined) {
+    const hand: Record<string, number> = { ...b.mochigomaSente, ...b.mochigomaGote };
+    if ((hand[komaName] ?? 0) < 1) return `${side}の持駒に${komaJapanese(komaName)}がありません`;
+    return `${ichiJapanese(to)}には駒があって打てません`;
+  }
+  if (at(from) !== komaName) {
+    return `${ichiJapanese(from)}に${side}の${komaJapanese(komaName)}がありません`;
+  }
+  if (target !== null && /^(GY|OU)$/i.test(target)) return `${ichiJapanese(to)}の玉は取れません`;
+  return `${ichiJapanese(to)}には自分の駒があります`;
+}
+
+/** The main line's moves, the number of variations left beside it, and whether any has a comment. */
+function mainLine(first: ImmutableNode): {
+  nodes: ImmutableNode[];
+  variations: number;
+  comments: boolean;
+} {
+  const nodes: ImmutableNode[] = [];
+  let variations = 0;
+  let comments = first.comment.trim() !== '';
+  for (let node = first.next; node; node = node.next) {
+    for (let other = node.branch; other; other = other.branch) variations++;
+    comments ||= node.comment.trim() !== '';
+    nodes.push(node);
+    if (!(node.move instanceof Move)) break;
+  }
+  return { nodes, variations, comments };
+}
+
+/** The end of a main line told as a result, such as "61手詰" from a line "まで61手詰". */
+const RESULT_LINE = /^\d+手/;
+
+/** Plays the main line of a parsed kifu through our own board from its start position. */
+export function playMainLine({ format, record }: ParsedKifu): ImportedKifu | KifuImportError {
+  const start = toBoardData(record.initialPosition);
+  const tooMany = pieceCountProblems(start);
+  if (tooMany.length > 0) return new KifuImportError(`開始局面の${tooMany.join('、')}。`);
+
+  const line = mainLine(record.first);
+  const notes: string[] = [];
+  if (line.variations > 0) {
+    notes.push(`変化（分岐）${line.variations}件は取り込まず、本譜だけを取り込みます。`);
+  }
+  if (line.comments) notes.push('コメントは取り込みません。');
+  const result: ImportedKifu = {
+    slots: [copyBoardData(start)],
+    title: title(record.metadata),
+    format,
+    moves: 0,
+    start: describeStart(record.initialPosition),
+    notes,
+  };
+  const b = new board();
+  b.setFrom(start);
+  for (const node of line.nodes) {
+    const move = node.move;
+    if (!(move instanceof Move)) {
+      if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name)) break;
+      return new KifuImportError(
+        `${node.ply}手目「${node.displayText.trim()}」を指し手として読めません。`,
+        node.ply,
+        result.moves > 0 ? result : undefined,
+      );
+    }
+    const from = move.from instanceof Square ? ichiOf(move.from) : undefined;
+    const to = ichiOf(move.to);
+    const komaName = codeOf(move.color, move.pieceType);
+    if (!b.moveKoma(komaName, from ?? to, to, move.promote, from === undefined)) {
+      const who = move.color === Color.BLACK ? '☗' : '☖';
+      const named = `${who}${ichiJapanese(to)}${komaJapanese(komaName)}`;
+      return new KifuImportError(
+        `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}。`,
+        node.ply,
+        result.moves > 0 ? result : undefined,
+      );
+    }
+    result.slots.push(copyBoardData(b));
+    result.moves++;
+  }
+  return result;
+}
+
+/**
+ * Reads a kifu text in any supported format into our slots. Bad input returns a KifuImportError
+ * with a message for the user; nothing is thrown.
+ */
+export function importKifuText(text: string): ImportedKifu | KifuImportError {
+  const body = text.replace(/^\uFEFF/, '');
+  if (body.trim() === '') return new KifuImportError('棋譜が空です。');
+  if (notText(body)) {
+    return new KifuImportError(
+      '棋譜の文字として読めないデータです（画像などのファイルか、文字コードの違うファイルです）。',
+    );
+  }
+  const parsed = parseKifu(body);
+  if (typeof parsed === 'string') return new KifuImportError(parsed + '。');
+  const result = playMainLine(parsed);
+  if (!(result instanceof KifuImportError) && result.moves === 0 && result.start === '平手') {
+    return new KifuImportError('棋譜として読み取れる指し手も局面もありません。');
+  }
+  return result;
+}

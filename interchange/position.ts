@@ -1,0 +1,88 @@
+import { Color, InitialPositionSFEN, Position, Square } from 'tsshogi';
+import type { ImmutablePosition, Piece, PieceType } from 'tsshogi';
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/board';
+import type { BoardData, Cell } from '../core/board';
+import { codeOf, pieceOf } from './pieces';
+
+/** Our stored form of a position read by the format library. */
+export function toBoardData(position: ImmutablePosition): BoardData {
+  const cells: Cell[][] = [];
+  for (let rank = 1; rank <= 9; rank++) {
+    const row: Cell[] = [];
+    for (let file = 9; file >= 1; file--) {
+      const piece = position.board.at(new Square(file, rank));
+      row.push(piece ? codeOf(piece.color, piece.type) : null);
+    }
+    cells.push(row);
+  }
+  const count = (color: Color, code: string) => position.hand(color).count(typeOf(code));
+  return {
+    cells,
+    mochigomaSente: mapHand(SENTE_HAND_KINDS, (k) => count(Color.BLACK, k)),
+    mochigomaGote: mapHand(GOTE_HAND_KINDS, (k) => count(Color.WHITE, k)),
+  };
+}
+
+/** The format library's position for one of ours, or undefined when a code is outside the set. */
+export function toPosition(data: BoardData, color: Color): Position | undefined {
+  const position = new Position();
+  position.board.clear();
+  for (const [r, row] of data.cells.entries()) {
+    for (const [c, code] of row.entries()) {
+      if (code === null) continue;
+      const piece = pieceOf(code);
+      if (!piece) return undefined;
+      position.board.set(new Square(9 - c, r + 1), piece);
+    }
+  }
+  for (const kind of SENTE_HAND_KINDS)
+    position.blackHand.set(typeOf(kind), data.mochigomaSente[kind]);
+  for (const kind of GOTE_HAND_KINDS)
+    position.whiteHand.set(typeOf(kind), data.mochigomaGote[kind]);
+  position.setColor(color);
+  return position;
+}
+
+/** A hand in our key order, each count taken from the callback. */
+function mapHand<K extends string>(
+  kinds: readonly K[],
+  count: (kind: K) => number,
+): Record<K, number> {
+  return Object.fromEntries(kinds.map((kind) => [kind, count(kind)])) as Record<K, number>;
+}
+
+/** The format library's kind of a hand key of ours. */
+function typeOf(kind: string): PieceType {
+  return (pieceOf(kind) as Piece).type;
+}
+
+/** Start positions with a name of their own, by the board and hands part of their SFEN. */
+const NAMED_STARTS: readonly (readonly [InitialPositionSFEN, string])[] = [
+  [InitialPositionSFEN.STANDARD, '平手'],
+  [InitialPositionSFEN.HANDICAP_LANCE, '香落ち'],
+  [InitialPositionSFEN.HANDICAP_RIGHT_LANCE, '右香落ち'],
+  [InitialPositionSFEN.HANDICAP_BISHOP, '角落ち'],
+  [InitialPositionSFEN.HANDICAP_ROOK, '飛車落ち'],
+  [InitialPositionSFEN.HANDICAP_ROOK_LANCE, '飛香落ち'],
+  [InitialPositionSFEN.HANDICAP_2PIECES, '二枚落ち'],
+  [InitialPositionSFEN.HANDICAP_4PIECES, '四枚落ち'],
+  [InitialPositionSFEN.HANDICAP_6PIECES, '六枚落ち'],
+  [InitialPositionSFEN.HANDICAP_8PIECES, '八枚落ち'],
+  [InitialPositionSFEN.HANDICAP_10PIECES, '十枚落ち'],
+];
+
+function boardAndHands(sfen: string): string {
+  const [board, , hands] = sfen.split(' ');
+  return `${board ?? ''} ${hands ?? ''}`;
+}
+
+/** A short Japanese description of a start position: 平手, 八枚落ち, or 指定局面 with who moves. */
+export function describeStart(position: ImmutablePosition): string {
+  const key = boardAndHands(position.sfen);
+  const named = NAMED_STARTS.find(([sfen]) => boardAndHands(sfen) === key);
+  const turn = position.color === Color.BLACK ? '（先手番）' : '（後手番）';
+  if (named === undefined) return '指定局面' + turn;
+  // Each named start has its usual first mover; say so only when the file differs.
+  const [sfen, name] = named;
+  return sfen.split(' ')[1] === position.sfen.split(' ')[1] ? name : name + turn;
+}
