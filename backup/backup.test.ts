@@ -1,0 +1,177 @@
+import { describe, expect, test } from 'vitest';
+import { board } from '../core/board';
+import type { BoardData } from '../core/board';
+import { playLine, TEST_LINES } from '../interchange/testing';
+import type { memo } from '../library/memo';
+import { fixtureMemo, initialPosition } from '../library/testing';
+import { backupFileName, backupText } from './backup';
+import { BackupError, mergeBackup, readBackup } from './restore';
+
+const lines = Object.values(TEST_LINES).map((moves) => playLine(moves));
+const library: memo[] = [
+  fixtureMemo(1421152980000, '角換わり', lines[0]),
+  fixtureMemo(1421153000000, '相掛かり', [...(lines[1] ?? []), null, null]),
+  fixtureMemo(1421153100000, '初期局面'),
+];
+
+function problemsOf(text: string): readonly string[] {
+  const result = readBackup(text);
+  if (!(result instanceof BackupError)) throw new Error('the backup was read');
+  return result.problems;
+}
+
+/** A backup of one record of the initial position, with one change made to its parsed form. */
+function changed(
+  edit: (record: Record<string, unknown>, position: Record<string, unknown> & BoardData) => void,
+): string {
+  const record = JSON.parse(JSON.stringify(fixtureMemo(5, '研究'))) as Record<string, unknown>;
+  edit(
+    record,
+    (record['kifu'] as (Record<string, unknown> & BoardData)[])[0] as Record<string, unknown> &
+      BoardData,
+  );
+  return JSON.stringify([record]);
+}
+
+describe('backup and restore', () => {
+  test('a backup reads back as the same records, text for text', () => {
+    const text = backupText(library);
+    const read = readBackup(text);
+    expect(read).toEqual(library);
+    expect(backupText(read as memo[])).toBe(text);
+  });
+
+  test('restored records are written with their keys in the stored order', () => {
+    const p = new board();
+    const shuffled = [
+      {
+        kifu: [
+          { mochigomaGote: p.mochigomaGote, mochigomaSente: p.mochigomaSente, cells: p.cells },
+        ],
+        text: 'a',
+        time: 3,
+        id: 3,
+      },
+    ];
+    expect(backupText(readBackup(JSON.stringify(shuffled)) as memo[])).toBe(
+      backupText([fixtureMemo(3, 'a', [initialPosition()])]),
+    );
+  });
+
+  test('the file is named with the local date', () => {
+    expect(backupFileName(new Date(2026, 11, 22, 23, 59))).toBe('kifu-backup-2026-12-22.json');
+    expect(backupFileName(new Date(2027, 0, 5))).toBe('kifu-backup-2027-01-05.json');
+  });
+
+  test('records whose id is stored are skipped, the others appended in file order', () => {
+    const stored: unknown[] = [library[0], { damaged: true }];
+    const incoming = [library[2], library[0], library[1], library[2]] as memo[];
+    const plan = mergeBackup(stored, incoming);
+    expect(plan).toEqual({
+      list: [library[0], { damaged: true }, library[2], library[1]],
+      added: 2,
+      skipped: 2,
+    });
+  });
+});
+
+describe('a bad backup says which record and which field', () => {
+  test.each([
+    ['an empty file', '', ['ファイルが空です。']],
+    [
+      'not JSON',
+      '{"id": 1',
+      ['JSONとして読めません。棋譜のバックアップのファイルではありません。'],
+    ],
+    [
+      'not an array',
+      JSON.stringify({ memo_list: [] }),
+      ['棋譜のバックアップではありません（記録の配列になっていません）。'],
+    ],
+    [
+      'an entry that is no record',
+      '[[1, 2]]',
+      ['1件目が棋譜の記録（オブジェクト）ではありません。'],
+    ],
+    [
+      'a missing field',
+      changed((r) => delete r['kifu']),
+      ['1件目（「研究」）の「kifu」がありません。'],
+    ],
+    [
+      'an unknown field',
+      changed((r) => (r['memo'] = '')),
+      ['1件目（「研究」）の知らない項目「memo」があります。'],
+    ],
+    [
+      'an id that is text',
+      changed((r) => (r['id'] = '5')),
+      ['1件目（「研究」）の「id」が0以上の整数ではありません。'],
+    ],
+    [
+      'an empty title',
+      changed((r) => (r['text'] = '')),
+      ['1件目（「」）の「text」が空でない文字列ではありません。'],
+    ],
+    [
+      'no slots',
+      changed((r) => (r['kifu'] = [])),
+      ['1件目（「研究」）の「kifu」が局面の配列ではありません。'],
+    ],
+    [
+      'an empty start',
+      changed((r) => (r['kifu'] = [null])),
+      ['1件目（「研究」）の「kifu」の0手目（開始局面）が空です。'],
+    ],
+    [
+      'a position after an emptied slot',
+      changed((r, p) => (r['kifu'] = [p, null, p])),
+      ['1件目（「研究」）の「kifu」の2手目が空き（1手目）の後にあります。'],
+    ],
+    [
+      'an unknown piece code',
+      changed((_, p) => p.cells[4]?.splice(2, 1, 'XX')),
+      ['1件目（「研究」）の「kifu」の0手目: 「cells」の5段目3列目に知らない駒 "XX" があります。'],
+    ],
+    [
+      'eight rows',
+      changed((_, p) => p.cells.pop()),
+      ['1件目（「研究」）の「kifu」の0手目: 「cells」が9段の配列ではありません。'],
+    ],
+    [
+      'a hand count that is no whole number',
+      changed((_, p) => (p.mochigomaSente.FU = 0.5)),
+      [
+        '1件目（「研究」）の「kifu」の0手目: 「mochigomaSente」の「FU」が0以上の整数ではありません。',
+      ],
+    ],
+    [
+      'a hand key missing',
+      changed((_, p) => delete (p.mochigomaGote as Partial<BoardData['mochigomaGote']>).hi),
+      ['1件目（「研究」）の「kifu」の0手目: 「mochigomaGote」に「hi」がありません。'],
+    ],
+    [
+      'too many pieces',
+      changed((_, p) => (p.mochigomaSente.HI = 1)),
+      ['1件目（「研究」）の「kifu」の0手目: 駒の数が多すぎます（飛が3枚、一組には2枚）。'],
+    ],
+    [
+      'a piece missing from the set',
+      changed((_, p) => p.cells[6]?.splice(0, 1, null)),
+      [
+        '1件目（「研究」）の「kifu」の0手目: この版の保存形式では読めない局面です（駒が一組そろっていません）。',
+      ],
+    ],
+  ])('%s', (_, text, problems) => {
+    expect(problemsOf(text)).toEqual(problems);
+  });
+
+  test('every problem of every record is listed, the message shows the first few', () => {
+    const text = JSON.stringify([...library, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const result = readBackup(text) as BackupError;
+    expect(result.problems).toHaveLength(10);
+    expect(result.problems[0]).toBe('4件目が棋譜の記録（オブジェクト）ではありません。');
+    expect(result.message.split('\n')).toHaveLength(9);
+    expect(result.message).toContain('ほかに2件の問題があります。');
+  });
+});

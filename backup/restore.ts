@@ -1,0 +1,122 @@
+import type { BoardData } from '../core/board';
+import type { Kifu } from '../core/kifuRecorder';
+import type { memo } from '../library/memo';
+import { readMemo, readPosition } from '../library/validate';
+import { isObject, positionProblems, storedPosition } from './storedForm';
+
+/** Why a backup file cannot be restored; every problem found, each saying which record and field. */
+export class BackupError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    const shown = problems.slice(0, MAX_SHOWN);
+    const more = problems.length - shown.length;
+    super(shown.join('\n') + (more > 0 ? `\nほかに${more}件の問題があります。` : ''));
+    this.name = 'BackupError';
+  }
+}
+
+const MAX_SHOWN = 8;
+const MEMO_KEYS = ['id', 'time', 'text', 'kifu'] as const;
+
+function slotProblems(slots: unknown[], where: string): string[] {
+  const problems: string[] = [];
+  let emptied = -1; // the first emptied slot; later slots must be empty too
+  slots.forEach((slot, n) => {
+    const at = `${where}「kifu」の${n}手目`;
+    if (slot === null) {
+      if (n === 0) problems.push(`${at}（開始局面）が空です`);
+      else if (emptied < 0) emptied = n;
+      return;
+    }
+    if (emptied >= 0) {
+      problems.push(`${at}が空き（${emptied}手目）の後にあります`);
+      return;
+    }
+    const found = positionProblems(slot, `${at}: `);
+    // The store reads only what its own reader accepts; anything else it would set aside.
+    if (found.length === 0 && readPosition(slot) === undefined) {
+      found.push(`${at}: この版の保存形式では読めない局面です（駒が一組そろっていません）`);
+    }
+    problems.push(...found);
+  });
+  return problems;
+}
+
+function recordProblems(value: unknown, index: number): string[] {
+  const number = `${index + 1}件目`;
+  if (!isObject(value)) return [`${number}が棋譜の記録（オブジェクト）ではありません`];
+  const title = typeof value['text'] === 'string' ? `（「${value['text']}」）` : '';
+  const where = number + title + 'の';
+  const problems = [
+    ...MEMO_KEYS.filter((key) => !(key in value)).map((key) => `${where}「${key}」がありません`),
+    ...Object.keys(value)
+      .filter((key) => !(MEMO_KEYS as readonly string[]).includes(key))
+      .map((key) => `${where}知らない項目「${key}」があります`),
+  ];
+  for (const key of ['id', 'time'] as const) {
+    const n = value[key];
+    if (n !== undefined && !(Number.isSafeInteger(n) && (n as number) >= 0)) {
+      problems.push(`${where}「${key}」が0以上の整数ではありません`);
+    }
+  }
+  const text = value['text'];
+  if (text !== undefined && (typeof text !== 'string' || text === '')) {
+    problems.push(`${where}「text」が空でない文字列ではありません`);
+  }
+  const kifu = value['kifu'];
+  if (kifu !== undefined) {
+    if (!Array.isArray(kifu) || kifu.length === 0)
+      problems.push(`${where}「kifu」が局面の配列ではありません`);
+    else problems.push(...slotProblems(kifu, where));
+  }
+  return problems;
+}
+
+/** A checked record rebuilt with its keys, and its positions' keys, in the stored order. */
+function storedMemo(value: Record<string, unknown>): memo {
+  const kifu: Kifu = (value['kifu'] as (BoardData | null)[]).map((slot) =>
+    slot === null ? null : storedPosition(slot),
+  );
+  return {
+    id: value['id'] as number,
+    time: value['time'] as number,
+    text: value['text'] as string,
+    kifu,
+  };
+}
+
+/** The records of a backup file, every one checked; or every problem found. */
+export function readBackup(text: string): memo[] | BackupError {
+  if (text.trim() === '') return new BackupError(['ファイルが空です。']);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return new BackupError(['JSONとして読めません。棋譜のバックアップのファイルではありません。']);
+  }
+  if (!Array.isArray(parsed)) {
+    return new BackupError(['棋譜のバックアップではありません（記録の配列になっていません）。']);
+  }
+  const problems = parsed.flatMap((value: unknown, i) => recordProblems(value, i));
+  if (problems.length > 0) return new BackupError(problems.map((p) => p + '。'));
+  return parsed.map((value) => storedMemo(value as Record<string, unknown>));
+}
+
+export interface RestorePlan {
+  list: unknown[]; // the stored list with the new records appended
+  added: number;
+  skipped: number; // records whose id was stored already, or came twice in the file
+}
+
+/** Appends the backup's records whose id is not stored yet; the stored entries stay as they are. */
+export function mergeBackup(stored: readonly unknown[], records: readonly memo[]): RestorePlan {
+  const ids = new Set(stored.map((entry) => readMemo(entry)?.id));
+  const list = [...stored];
+  let added = 0;
+  for (const record of records) {
+    if (ids.has(record.id)) continue;
+    ids.add(record.id);
+    list.push(record);
+    added++;
+  }
+  return { list, added, skipped: records.length - added };
+}
