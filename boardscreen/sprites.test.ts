@@ -62,7 +62,7 @@ describe('the pool', () => {
 describe('refleshView', () => {
   test('draws the initial position: 40 plain faces, the second player turned, no label', () => {
     refleshView(recorder);
-    const drawn = readDrawn(stage);
+    const drawn = readDrawn();
     expect(drawn).toHaveLength(40);
     expect(drawn.filter((d) => d.code === d.code.toLowerCase())).toHaveLength(20);
     expect(drawn.every((d) => d.label === null && !d.code.startsWith('N'))).toBe(true);
@@ -77,7 +77,7 @@ describe('refleshView', () => {
   test('fills the first player’s stand from the left in the fixed order, one piece per kind', () => {
     setPosition(recorder, { '59': 'GY' }, { sente: { FU: 2, KA: 1 } });
     refleshView(recorder);
-    expect(drawnMap(readDrawn(stage))).toEqual({
+    expect(drawnMap(readDrawn())).toEqual({
       '59': 'GY',
       'sente:0': 'FU×2',
       'sente:1': 'KA×1',
@@ -85,7 +85,7 @@ describe('refleshView', () => {
 
     recorder.board.mochigomaSente.KY = 1;
     refleshView(recorder);
-    expect(drawnMap(readDrawn(stage))).toEqual({
+    expect(drawnMap(readDrawn())).toEqual({
       '59': 'GY',
       'sente:0': 'FU×2',
       'sente:1': 'KY×1',
@@ -108,7 +108,7 @@ describe('refleshView', () => {
   test('fills the second player’s stand from the right, turned, with upright labels above', () => {
     setPosition(recorder, {}, { gote: { fu: 1, hi: 3 } });
     refleshView(recorder);
-    expect(drawnMap(readDrawn(stage))).toEqual({ 'gote:0': 'fu×1', 'gote:1': 'hi×3' });
+    expect(drawnMap(readDrawn())).toEqual({ 'gote:0': 'fu×1', 'gote:1': 'hi×3' });
     const rook = imageOf('hi', 'gote:1') as HTMLElement;
     const left = L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX);
     expect(corner(rook)).toEqual(near(left, 1.1 * L.komadai1WCS.top));
@@ -123,7 +123,7 @@ describe('refleshView', () => {
   test('a promoted second-player piece shows its promoted face turned, the plain face hidden', () => {
     setPosition(recorder, { '55': 'nka', '44': 'NFU' });
     refleshView(recorder);
-    expect(drawnMap(readDrawn(stage))).toEqual({ '55': 'nka', '44': 'NFU' });
+    expect(drawnMap(readDrawn())).toEqual({ '55': 'nka', '44': 'NFU' });
     const bishop = koma[34] as (typeof koma)[number];
     expect(bishop.komaButton.image.elm.style.display).toBe('none');
     expect(bishop.komaButtonNari?.image.elm.style.transform).toBe('rotate(180deg)');
@@ -138,7 +138,7 @@ describe('refleshView', () => {
     setPosition(recorder, pawns);
     const { lines } = traced(() => refleshView(recorder));
     expect(lines).toEqual([]);
-    expect(drawnMap(readDrawn(stage))).toEqual(pawns);
+    expect(drawnMap(readDrawn())).toEqual(pawns);
     expect(koma.filter((k) => k.komaName === 'fu').every((k) => k.isPutDown)).toBe(true);
   });
 
@@ -151,7 +151,7 @@ describe('refleshView', () => {
     cells['55'] = 'FU';
     setPosition(recorder, cells, { sente: { FU: 1, KI: 2 }, gote: { ki: -1 } });
     const { lines } = traced(() => refleshView(recorder));
-    const drawn = drawnMap(readDrawn(stage));
+    const drawn = drawnMap(readDrawn());
     // Cells are drawn row by row from the top, so the last pawn of rank 8 finds no piece.
     expect(Object.keys(drawn).filter((at) => /^\d\d$/.test(at))).toHaveLength(18);
     expect(drawn).toMatchObject({ '55': 'FU', '28': 'fu', 'sente:0': 'KI×2' });
@@ -170,6 +170,6 @@ describe('refleshView', () => {
     expect(flgPick).toBe(false);
     expect(stage.innerHTML).toBe(before);
     expect([...stage.children]).toEqual(elements);
-    expect(drawnMap(readDrawn(stage))['76']).toBe('FU');
+    expect(drawnMap(readDrawn())['76']).toBe('FU');
   });
 });

@@ -30,12 +30,12 @@ export interface DrawnKoma {
 }
 
 /**
- * Reads what the stage shows from the DOM alone: each shown piece image, turned or not, where it
- * stands and the label drawn after it.
+ * Reads what the document shows from the DOM alone: each shown piece image, turned or not, where
+ * it stands and the label drawn after it. Self-contained, so a browser test can run it in the page.
  */
-export function readDrawn(root: ParentNode = document): DrawnKoma[] {
+export function readDrawn(): DrawnKoma[] {
   const drawn: DrawnKoma[] = [];
-  for (const img of root.querySelectorAll<HTMLElement>('img[data-koma]')) {
+  for (const img of document.querySelectorAll<HTMLElement>('img[data-koma]')) {
     if (img.style.display === 'none') continue;
     const id = img.dataset.koma ?? '';
     const turned = img.style.transform.includes('180deg');

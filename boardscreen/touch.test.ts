@@ -47,7 +47,7 @@ function touch(at: string): void {
   onTouchLayer(recorder, L, cell.left + L.cellW / 2, cell.top + L.cellH / 2);
 }
 
-const drawn = () => drawnMap(readDrawn(stage));
+const drawn = () => drawnMap(readDrawn());
 
 describe('the promotion question', () => {
   test.each([

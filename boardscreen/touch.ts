@@ -202,5 +202,12 @@ export function bindMenuButton(elm: HTMLElement, act: () => void): void {
   });
   // A tap's click is aimed at whatever lies under the finger after the page has changed (the
   // next page's field or button); cancelling the end of the touch is what keeps it from firing.
-  elm.addEventListener('touchend', (e) => e.preventDefault(), { passive: false });
+  // A touch that slid is no tap and may not be cancelled.
+  elm.addEventListener(
+    'touchend',
+    (e) => {
+      if (e.cancelable) e.preventDefault();
+    },
+    { passive: false },
+  );
 }

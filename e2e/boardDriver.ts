@@ -1,0 +1,140 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { cellCorner, computeLayout } from '../boardscreen/geometry';
+import type { Layout, MenuButton } from '../boardscreen/geometry';
+import { drawnMap, readDrawn } from '../boardscreen/testing';
+
+type Point = { x: number; y: number };
+
+/** The board page of a loaded app, touched at coordinates computed from the app's own geometry. */
+export class BoardDriver {
+  private cdp: CDPSession | undefined;
+  readonly dialogs: string[] = []; // texts of the questions asked
+  private answers: boolean[] = [];
+
+  private constructor(
+    readonly page: Page,
+    readonly L: Layout,
+    private readonly origin: Point, // the stage's top-left corner on the page
+  ) {
+    page.on('dialog', (dialog) => {
+      this.dialogs.push(dialog.message());
+      void (this.answers.shift() ? dialog.accept() : dialog.dismiss());
+    });
+  }
+
+  static async open(page: Page): Promise<BoardDriver> {
+    await page.goto('./');
+    const stage = page.locator('#rootStage');
+    await expect(stage.locator('img[data-koma]:visible')).toHaveCount(40);
+    const box = await stage.boundingBox();
+    if (!box) throw new Error('no stage');
+    return new BoardDriver(page, computeLayout(box.width, box.height), { x: box.x, y: box.y });
+  }
+
+  /** Answers the next promotion questions in order: true is yes. */
+  answer(...answers: boolean[]): void {
+    this.answers.push(...answers);
+  }
+
+  /** A point of the stage in page pixels. */
+  onPage(x: number, y: number): Point {
+    return { x: this.origin.x + x, y: this.origin.y + y };
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    const p = this.onPage(x, y);
+    await this.page.touchscreen.tap(p.x, p.y);
+  }
+
+  /** The centre of the cell of a square such as "76"; rank 10 is the strip below the grid. */
+  squareCentre(square: string): Point {
+    const row = Number(square.slice(1)) - 1;
+    const column = 9 - Number(square[0]);
+    if (row === 9) {
+      const x = cellCorner(this.L, 0, column).left + this.L.cellW / 2;
+      return { x, y: this.L.banWCS.top + 700.25 * this.L.zoom };
+    }
+    const c = cellCorner(this.L, row, column);
+    return { x: c.left + this.L.cellW / 2, y: c.top + this.L.cellH / 2 };
+  }
+
+  async tapSquare(square: string): Promise<void> {
+    const { x, y } = this.squareCentre(square);
+    await this.tap(x, y);
+  }
+
+  /** The top-left corner of a piece in hand at a stand slot ("sente:0", "gote:1"). */
+  slotCorner(slot: string): Point {
+    const [side, n] = slot.split(':');
+    const L = this.L;
+    const i = Number(n);
+    if (side === 'sente') {
+      return { x: L.yohakuX + L.cellPitchX * i, y: L.komadai2WCS.top + L.yohakuY };
+    }
+    return {
+      x: L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX * i),
+      y: 1.1 * L.komadai1WCS.top,
+    };
+  }
+
+  /** Taps a piece in hand above its count label. */
+  async tapSlot(slot: string): Promise<void> {
+    const c = this.slotCorner(slot);
+    await this.tap(c.x + this.L.cellW / 2, c.y + this.L.cellH * 0.4);
+  }
+
+  /** Taps the middle of the count label of a first player's piece in hand. */
+  async tapSenteLabel(slot: string): Promise<void> {
+    const c = this.slotCorner(slot);
+    await this.tap(c.x + 0.5 * this.L.cellW, c.y + 0.72 * this.L.cellH);
+  }
+
+  buttonCentre(name: MenuButton): Point {
+    const b = this.L.buttons[name];
+    return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
+  }
+
+  async tapButton(name: MenuButton): Promise<void> {
+    const { x, y } = this.buttonCentre(name);
+    await this.tap(x, y);
+  }
+
+  /** What the DOM shows: square or stand slot → code, "×n" after a piece in hand. */
+  async drawn(): Promise<Record<string, string>> {
+    return drawnMap(await this.page.evaluate(readDrawn));
+  }
+
+  /** Where a square ("76") or a stand slot ("sente:0") is marked on its image. */
+  private static dataAt(at: string): string {
+    return /^\d\d$/.test(at) ? `${Number(at.slice(1)) - 1},${9 - Number(at[0])}` : at;
+  }
+
+  /** The stage top of the image shown on a square or slot, to tell a lifted piece from a resting one. */
+  async imageTop(at: string): Promise<number> {
+    const top = await this.page.evaluate((where) => {
+      const shown = [...document.querySelectorAll<HTMLElement>(`img[data-at="${where}"]`)].filter(
+        (img) => img.style.display !== 'none',
+      );
+      return shown.length === 1 ? parseFloat((shown[0] as HTMLElement).style.top) : null;
+    }, BoardDriver.dataAt(at));
+    if (top === null) throw new Error(`not one piece drawn on ${at}`);
+    return top;
+  }
+
+  /** The stage top of a resting piece on a square or slot. */
+  restingTop(at: string): number {
+    if (!/^\d\d$/.test(at)) return this.slotCorner(at).y;
+    return cellCorner(this.L, Number(at.slice(1)) - 1, 0).top;
+  }
+
+  /** Raw touch points through the DevTools protocol, for several fingers and for sliding. */
+  async touch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    fingers: (Point & { id: number })[],
+  ): Promise<void> {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    const touchPoints = fingers.map(({ x, y, id }) => ({ ...this.onPage(x, y), id }));
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  }
+}
