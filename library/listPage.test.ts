@@ -1,0 +1,215 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { kifuRecorder } from '../core/kifuRecorder';
+import type { Kifu } from '../core/kifuRecorder';
+import { traced } from '../core/testing';
+import { CANNOT_OPEN, formatDate, initTopPage, onShowLink } from './listPage';
+import { StorageWriteError } from './memo';
+import type * as storageModule from '../platform/storage';
+import { fixtureMemo, initialPosition } from './testing';
+
+const seen = vi.hoisted(() => ({
+  alerts: [] as string[],
+  pages: [] as string[],
+  redraws: 0,
+  full: false, // storage refuses every write
+}));
+
+vi.mock('./jouseki', async () => {
+  const { fixtureMemo } = await import('./testing');
+  return { jouseki: [fixtureMemo(1421156580000, '矢倉'), fixtureMemo(1421153000000, '棒銀')] };
+});
+vi.mock('../boardscreen/sprites', () => ({ refleshView: () => (seen.redraws += 1) }));
+vi.mock('../platform/dialogs', () => ({
+  showAlert: (text: string) => seen.alerts.push(text),
+  askYesNo: () => true,
+}));
+vi.mock('../platform/storage', async (original) => {
+  const storage = await original<typeof storageModule>();
+  return {
+    ...storage,
+    setItem: (key: string, value: string) => {
+      if (seen.full) throw new DOMException('full', 'QuotaExceededError');
+      storage.setItem(key, value);
+    },
+  };
+});
+vi.mock('../platform/pages', () => ({ showPage: (id: string) => seen.pages.push(id) }));
+
+const rows = () => [...document.querySelectorAll<HTMLLIElement>('#TopListView li')];
+const shown = () => rows().map((row) => [row.querySelector('h2')?.textContent, row.dataset['id']]);
+
+beforeEach(() => {
+  localStorage.clear();
+  seen.alerts.length = 0;
+  seen.pages.length = 0;
+  seen.redraws = 0;
+  seen.full = false;
+  document.body.innerHTML = '<ul id="TopListView"></ul><p id="TopListEmpty" hidden></p>';
+});
+
+test.each([
+  [new Date(2015, 0, 13, 21, 43).getTime(), '2015/1/13'],
+  [new Date(2026, 11, 1, 0, 0).getTime(), '2026/12/1'],
+  [new Date(2009, 8, 30, 23, 59).getTime(), '2009/9/30'],
+])('formatDate(%d) is %s in local time, without leading zeros', (time, text) => {
+  expect(formatDate(time)).toBe(text);
+});
+
+describe('initTopPage', () => {
+  test('seeds the openings when there is no list and shows the stored order reversed', () => {
+    initTopPage();
+    expect(shown()).toEqual([
+      ['棒銀', '1421153000000'],
+      ['矢倉', '1421156580000'],
+    ]);
+    expect(rows()[0]?.querySelector('a.show .date')?.textContent).toBe(formatDate(1421153000000));
+    expect(rows()[0]?.querySelector('a.delete')?.textContent).toBe('Delete');
+  });
+
+  test('a title full of markup is shown as text', () => {
+    const title = '<img src=x onerror="alert(1)"><b>太字</b>&amp;';
+    localStorage.setItem('memo_list', JSON.stringify([fixtureMemo(1, title)]));
+    initTopPage();
+    const heading = rows()[0]?.querySelector('h2');
+    expect(heading?.textContent).toBe(title);
+    expect(heading?.children).toHaveLength(0);
+  });
+
+  test('a failed seeding leaves the list empty, says so, and raises', () => {
+    seen.full = true;
+    expect(() => initTopPage()).toThrow(StorageWriteError);
+    expect(rows()).toHaveLength(0);
+    expect(document.getElementById('TopListEmpty')?.hidden).toBe(false);
+    expect(seen.alerts).toEqual(['Error saving to storage.']);
+  });
+});
+
+const whole = fixtureMemo(5, '棒銀');
+const seeded: [string, boolean][] = [
+  ['棒銀', true],
+  ['矢倉', true],
+];
+const slot0 = initialPosition();
+
+describe('a stored value that cannot be read never breaks the list page', () => {
+  // [case, stored value, rows shown as [title, opens]]
+  test.each<[string, unknown[] | string, [string, boolean][]]>([
+    ['not JSON', '[{"id":', seeded],
+    ['null', 'null', seeded],
+    ['an object', '{}', seeded],
+    ['a string', '"text"', seeded],
+    ['numbers', [1, 2], seeded],
+    [
+      'a record without id',
+      [whole, { time: 6, text: 'id無し', kifu: [slot0] }],
+      [
+        ['id無し', false],
+        ['棒銀', true],
+      ],
+    ],
+    [
+      'a record without time',
+      [whole, { id: 6, text: '日付無し', kifu: [slot0] }],
+      [
+        ['日付無し', true],
+        ['棒銀', true],
+      ],
+    ],
+    [
+      'a record without text',
+      [whole, { id: 6, time: 6, kifu: [slot0] }],
+      [
+        ['（題名なし）', true],
+        ['棒銀', true],
+      ],
+    ],
+    [
+      'a record without kifu',
+      [whole, { id: 6, time: 6, text: '棋譜無し' }],
+      [
+        ['棋譜無し', false],
+        ['棒銀', true],
+      ],
+    ],
+    [
+      'a kifu that is not an array',
+      [whole, { id: 6, time: 6, text: '壊れ', kifu: 'abc' }],
+      [
+        ['壊れ', false],
+        ['棒銀', true],
+      ],
+    ],
+    [
+      'a slot that is not a position',
+      [whole, { id: 6, time: 6, text: '駒', kifu: [slot0, 7] }],
+      [
+        ['駒', false],
+        ['棒銀', true],
+      ],
+    ],
+  ])('%s', (_, value, expected) => {
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    localStorage.setItem('memo_list', text);
+    initTopPage();
+    expect(seen.alerts).toHaveLength(1);
+    const backupKey = localStorage.getItem('memo_list.backup') ?? '';
+    expect(localStorage.getItem(backupKey)).toBe(text);
+
+    const opened = rows().map((row) => {
+      seen.alerts.length = 0;
+      seen.pages.length = 0;
+      traced(() => onShowLink(row, new kifuRecorder()));
+      const opens = seen.pages.join() === 'shogiBan' && seen.alerts.length === 0;
+      if (!opens) expect(seen.alerts).toEqual([CANNOT_OPEN]);
+      return [row.querySelector('h2')?.textContent, opens];
+    });
+    expect(opened).toEqual(expected);
+  });
+});
+
+describe('onShowLink', () => {
+  /** The recorder's record after one first-player pawn move: two slots, then an emptied one. */
+  function twoSlots(): Kifu {
+    const r = new kifuRecorder();
+    traced(() => r.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false));
+    return [...r.kifu, null];
+  }
+  const day = (d: number, h: number) => new Date(2015, 0, d, h).getTime();
+  const pairs: [string, ReturnType<typeof fixtureMemo>, ReturnType<typeof fixtureMemo>][] = [
+    [
+      'one title saved twice on one day',
+      fixtureMemo(day(13, 9), '棒銀'),
+      fixtureMemo(day(13, 10), '棒銀', twoSlots()),
+    ],
+    [
+      'a date and title that join alike',
+      fixtureMemo(day(1, 9), '3矢倉'),
+      fixtureMemo(day(13, 9), '矢倉', twoSlots()),
+    ],
+  ];
+
+  test.each(pairs)('%s: each row opens its own record', (_, first, second) => {
+    localStorage.setItem('memo_list', JSON.stringify([first, second]));
+    initTopPage();
+    const [secondRow, firstRow] = rows();
+    for (const [row, record] of [
+      [secondRow, second],
+      [firstRow, first],
+    ] as const) {
+      const recorder = new kifuRecorder();
+      const { lines } = traced(() => onShowLink(row as HTMLLIElement, recorder));
+      expect(JSON.stringify(recorder.kifu)).toBe(JSON.stringify(record.kifu));
+      expect(recorder.tesuu).toBe(record.kifu.findLastIndex((slot) => slot !== null));
+      // The walk traces every record it passes up to the row's own.
+      const walked = record === first ? [first] : [first, second];
+      const shownDate = formatDate(record.time);
+      expect(lines.slice(0, walked.length + 1)).toEqual([
+        ...walked.map((m) => `${formatDate(m.time)}   to    ${shownDate}`),
+        'klorekara yomuyo',
+      ]);
+    }
+    expect(seen.redraws).toBe(2);
+    expect(seen.pages).toEqual(['shogiBan', 'shogiBan']);
+  });
+});
