@@ -1,0 +1,114 @@
+import { expect, test } from './fixtures';
+import { fillLocalStorage, LibraryDriver, memoOf, SAVE_ERROR, slotsAfter } from './libraryDriver';
+
+test.use({ reducedMotion: 'reduce' });
+
+const line = slotsAfter(['FU', '77-76'], ['fu', '33-34']);
+const CANNOT_OPEN = 'この棋譜は記録が壊れているため開けません。';
+
+/** The backup keys in the page's storage, with their values. */
+async function backups(app: LibraryDriver): Promise<[string, string][]> {
+  return app.page.evaluate(() =>
+    Object.entries(localStorage).filter(([key]) => key.startsWith('memo_list.unreadable.')),
+  );
+}
+
+test('storage full: the alert, the save page still open with its title, nothing lost', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  await app.start();
+  const before = await app.storedText();
+  await app.fillStorage();
+
+  await app.save('入らない棋譜');
+  await expect.poll(() => app.dialogs).toEqual([SAVE_ERROR]);
+  await expect(page.locator('#AddPage')).toBeVisible();
+  await expect(page.locator('#Memo')).toHaveValue('入らない棋譜');
+  expect(await app.storedText()).toBe(before);
+
+  // With room again the same title saves.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('filler.')) localStorage.removeItem(key);
+    }
+  });
+  await page.locator('#SaveBtn').tap();
+  await expect(page.locator('#TopPage')).toBeVisible();
+  expect((await app.titles())[0]).toBe('入らない棋譜');
+  expect(app.dialogs).toEqual([SAVE_ERROR]);
+  expect(problems).toEqual([]);
+});
+
+test('a seeding that fails at start-up is told once and the app goes on', async ({
+  page,
+  problems,
+}) => {
+  await page.addInitScript(fillLocalStorage);
+  const app = new LibraryDriver(page);
+  await app.start();
+  expect(app.dialogs).toEqual([SAVE_ERROR]);
+  await app.openList();
+  await expect(app.rows()).toHaveCount(0);
+  await expect(page.locator('#TopListEmpty')).toBeVisible();
+  await page.locator('#kifufairu').tap();
+  await expect(page.locator('#RawText')).toHaveText('[]');
+  await page.locator('#ShowPage .to-ban').tap();
+  await app.boardShown();
+  expect(problems).toEqual([]);
+});
+
+test('an unreadable stored value: the copy kept, the alert, the app usable', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  const broken = '[{"id":1421153000000,"time":';
+  await app.start(broken);
+  await expect.poll(() => app.dialogs).toHaveLength(1);
+  const [[key, copy] = []] = await backups(app);
+  expect(copy).toBe(broken);
+  expect(app.dialogs[0]).toContain(key);
+
+  await app.openList();
+  await expect(app.rows()).toHaveCount(20);
+  await app.rows().first().locator('a.show').tap();
+  await app.boardShown();
+  await app.save('その後');
+  await expect(page.locator('#TopPage')).toBeVisible();
+  expect((await app.titles())[0]).toBe('その後');
+
+  await page.reload();
+  await app.openList();
+  expect(app.dialogs).toHaveLength(1);
+  expect(await backups(app)).toEqual([[key, broken]]);
+  expect(problems).toEqual([]);
+});
+
+test('a record that lacks its kifu is listed, says it cannot be opened, and breaks nothing', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  const whole = memoOf(1421153000000, '読める', line);
+  const stored = [whole, { id: 1421153100000, time: 1421153100000, text: '壊れた' }];
+  await app.start(stored);
+  await expect.poll(() => app.dialogs).toHaveLength(1);
+  expect((await backups(app))[0]?.[1]).toBe(JSON.stringify(stored));
+
+  await app.openList();
+  expect(await app.titles()).toEqual(['壊れた', '読める']);
+  await app.row('壊れた').locator('a.show').tap();
+  await expect.poll(() => app.dialogs).toHaveLength(2);
+  expect(app.dialogs[1]).toBe(CANNOT_OPEN);
+  await expect(page.locator('#TopPage')).toBeVisible();
+
+  await app.row('読める').locator('a.show').tap();
+  await app.boardShown();
+  await app.save('保存できる');
+  await expect(page.locator('#TopPage')).toBeVisible();
+  expect(await app.titles()).toEqual(['保存できる', '壊れた', '読める']);
+  expect(app.dialogs).toHaveLength(2);
+  expect(problems).toEqual([]);
+});
