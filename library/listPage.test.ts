@@ -153,7 +153,7 @@ describe('a stored value that cannot be read never breaks the list page', () => 
     localStorage.setItem('memo_list', text);
     initTopPage();
     expect(seen.alerts).toHaveLength(1);
-    const backupKey = localStorage.getItem('memo_list.backup') ?? '';
+    const backupKey = localStorage.getItem('memo_list.unreadable') ?? '';
     expect(localStorage.getItem(backupKey)).toBe(text);
 
     const opened = rows().map((row) => {

@@ -16,7 +16,7 @@ export type memoList = unknown[];
 
 const KEY = 'memo_list';
 const BACKUP_PREFIX = 'memo_list.unreadable.';
-const BACKUP_POINTER = 'memo_list.backup'; // names the latest backup key
+const BACKUP_POINTER = 'memo_list.unreadable'; // names the latest backup key
 export const SAVE_ERROR = 'Error saving to storage.';
 
 /** A write of the record store that storage refused; the user has been told already. */
