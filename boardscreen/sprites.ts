@@ -100,7 +100,7 @@ export class komaButton {
   private labelBox(): HTMLElement {
     const box = createElm('box', 0.5 * this.L.cellW, 0.2 * this.L.cellH, 0, 0);
     box.className = 'qtylabel';
-    box.style.fontSize = `${0.26 * this.L.cellH}px`;
+    box.style.fontSize = `${0.3 * this.L.cellH}px`;
     return box;
   }
 
