@@ -165,11 +165,27 @@ describe('refleshView', () => {
     refleshView(recorder);
     const before = stage.innerHTML;
     const elements = [...stage.children];
+    const writes = new MutationObserver(() => {});
+    writes.observe(stage, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
     setFlgPick(true);
     refleshView(recorder);
+    expect(writes.takeRecords(), 'nothing changed, nothing written').toEqual([]);
     expect(flgPick).toBe(false);
     expect(stage.innerHTML).toBe(before);
     expect([...stage.children]).toEqual(elements);
     expect(drawnMap(readDrawn())['76']).toBe('FU');
+
+    recorder.move('fu', { x: 3, y: 3 }, { x: 3, y: 4 }, false, false);
+    refleshView(recorder);
+    const changed = new Set(
+      writes.takeRecords().map((r) => (r.target as HTMLElement).dataset.koma),
+    );
+    expect([...changed]).toEqual(['fu']); // pawn images only: the pieces are dealt out again
+    writes.disconnect();
   });
 });

@@ -3,6 +3,7 @@ import type { kifuRecorder } from '../core/kifuRecorder';
 import { trace } from '../platform/trace';
 import { cellCorner, createElm, gote, sente } from './geometry';
 import type { Layout, Sengo } from './geometry';
+import { drawnElm } from './drawnElm';
 
 type Position = kifuRecorder['board'];
 
@@ -34,41 +35,6 @@ const KNOWN_CODES: ReadonlySet<string> = new Set([
   'ou',
 ]);
 
-type Prop = 'left' | 'top' | 'display' | 'transform';
-
-/** A stage element that remembers what was last written to it, so a redraw skips idle writes. */
-class drawnElm {
-  private readonly written = new Map<string, string>();
-  constructor(readonly elm: HTMLElement) {}
-
-  set(prop: Prop, value: string): void {
-    if (this.written.get(prop) === value) return;
-    this.written.set(prop, value);
-    this.elm.style[prop] = value;
-  }
-
-  place(left: number, top: number): void {
-    this.set('left', `${left}px`);
-    this.set('top', `${top}px`);
-  }
-
-  shown(on: boolean): void {
-    this.set('display', on ? '' : 'none');
-  }
-
-  attr(name: string, value: string): void {
-    if (this.written.get(name) === value) return;
-    this.written.set(name, value);
-    this.elm.setAttribute(name, value);
-  }
-
-  text(value: string): void {
-    if (this.written.get('#text') === value) return;
-    this.written.set('#text', value);
-    this.elm.textContent = value;
-  }
-}
-
 /** One picture of one piece face, with its count label. */
 export class komaButton {
   x = 0; // column of the cell last placed on
@@ -95,6 +61,14 @@ export class komaButton {
       part.shown(false);
       stage.append(part.elm);
     }
+    this.flush();
+  }
+
+  /** Writes what changed since the last drawing. */
+  flush(): void {
+    this.image.flush();
+    this.qtylabelshadow.flush();
+    this.qtylabel.flush();
   }
 
   private labelBox(): HTMLElement {
@@ -131,7 +105,7 @@ export class komaButton {
     this.y = row;
     const corner = cellCorner(this.L, row, column);
     this.image.place(corner.left, corner.top);
-    this.image.attr('data-at', `${row},${column}`);
+    this.image.set('data-at', `${row},${column}`);
     this.qtylabel.shown(false);
     this.qtylabelshadow.shown(false);
   }
@@ -143,13 +117,14 @@ export class komaButton {
     if (!this.mochigoma) top = L.banWCS.top + L.cellPitchY * this.y;
     else top = this.sengo === sente ? L.komadai2WCS.top : L.komadai1WCS.top;
     this.image.set('top', `${top}px`);
+    this.image.flush();
   }
 
   addMochigomaSente(slot: number, count: number): void {
     const L = this.L;
     this.mochigoma = true;
     this.image.place(L.yohakuX + L.cellPitchX * slot, L.komadai2WCS.top + L.yohakuY);
-    this.image.attr('data-at', `sente:${slot}`);
+    this.image.set('data-at', `sente:${slot}`);
     this.attachLabel(slot, count, sente, L.komadai2WCS.top);
     this.parentObj.rotateSente();
     this.show();
@@ -159,7 +134,7 @@ export class komaButton {
     const L = this.L;
     this.mochigoma = true;
     this.image.place(gotePitch(L, slot), 1.1 * L.komadai1WCS.top);
-    this.image.attr('data-at', `gote:${slot}`);
+    this.image.set('data-at', `gote:${slot}`);
     this.attachLabel(slot, count, gote, 0.9 * L.komadai1WCS.top);
     this.parentObj.rotateGote();
     this.show();
@@ -173,7 +148,7 @@ export class komaButton {
     this.qtylabel.place(xv + 0.28 * L.cellW, base + L.yohakuY + 0.65 * L.cellH + yv);
     this.qtylabelshadow.place(xv + 0.3 * L.cellW, base + L.yohakuY + 0.67 * L.cellH + yv);
     for (const label of [this.qtylabel, this.qtylabelshadow]) {
-      label.text(text);
+      label.set('text', text);
       label.shown(true);
     }
   }
@@ -217,6 +192,10 @@ export class Koma {
 
   hide(): void {
     for (const sprite of this.sprites()) sprite.hide();
+  }
+
+  flush(): void {
+    for (const sprite of this.sprites()) sprite.flush();
   }
 }
 
@@ -272,6 +251,7 @@ export function refleshView(recorder: kifuRecorder): void {
   });
   drawHand(position.mochigomaSente, sente);
   drawHand(position.mochigomaGote, gote);
+  for (const piece of koma) piece.flush();
   flgPick = false;
 }
 
