@@ -130,13 +130,19 @@ export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
 // Pointer Events serve touch, mouse and pen alike; the stage sets touch-action: none, so a
 // finger's touch is never taken over by scrolling or zooming.
 
-/** Client positions of the pointers that are down, in the order they went down. */
-const downPointers = new Map<number, { x: number; y: number }>();
+interface DownPointer {
+  type: string; // touch, mouse or pen
+  x: number; // client position
+  y: number;
+}
+
+/** The pointers that are down, in the order they went down. */
+const downPointers = new Map<number, DownPointer>();
 
 function trackPointers(doc: Document): void {
   const update = (e: PointerEvent) => {
-    if (downPointers.has(e.pointerId))
-      downPointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const p = downPointers.get(e.pointerId);
+    if (p) Object.assign(p, { x: e.clientX, y: e.clientY });
   };
   const release = (e: PointerEvent) => downPointers.delete(e.pointerId);
   doc.addEventListener(
@@ -144,9 +150,9 @@ function trackPointers(doc: Document): void {
     (e) => {
       // A primary pointer has no other of its type down: forget any whose end was never seen.
       if (e.isPrimary) {
-        for (const id of [...downPointers.keys()]) if (id !== e.pointerId) downPointers.delete(id);
+        for (const [id, p] of downPointers) if (p.type === e.pointerType) downPointers.delete(id);
       }
-      downPointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      downPointers.set(e.pointerId, { type: e.pointerType, x: e.clientX, y: e.clientY });
     },
     { capture: true },
   );
