@@ -6,6 +6,21 @@ import type { BoardData } from '../core/board';
  * promotion, or "FU * 55" for a drop; the code names the side as the board does.
  */
 export function playLine(moves: readonly string[]): BoardData[] {
+  return quietly(() => play(moves));
+}
+
+/** Runs without the trace lines that captures write, which are not what a test looks at. */
+export function quietly<T>(run: () => T): T {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return run();
+  } finally {
+    console.log = log;
+  }
+}
+
+function play(moves: readonly string[]): BoardData[] {
   const recorder = new kifuRecorder();
   for (const text of moves) {
     const [komaName = '', from = '', to = ''] = text.split(' ');
