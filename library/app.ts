@@ -7,6 +7,7 @@ import { showPage } from '../platform/pages';
 import { bindControl, byId } from './controls';
 import { bindTopListView, initTopPage } from './listPage';
 import { addMemo, getMemoList, StorageWriteError } from './memo';
+import { wireInterchange } from '../interchange/ui/wire';
 
 const recorder = new kifuRecorder();
 
@@ -49,5 +50,6 @@ export function onReady(): void {
 }
 
 onDocumentReady(onReady);
+onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => init(recorder));
 onDeviceReady(startAds);

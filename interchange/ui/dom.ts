@@ -1,0 +1,83 @@
+import { StorageWriteError } from '../../library/memo';
+import { trace } from '../../platform/trace';
+import type * as formats from '../formats';
+
+/** Small helpers for the controls these pages build from code. Texts are always set as text. */
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text = '',
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  made.textContent = text;
+  return made;
+}
+
+export function button(text: string, id: string, className = 'ix-button'): HTMLButtonElement {
+  const made = element('button', className, text);
+  made.type = 'button';
+  made.id = id;
+  return made;
+}
+
+/** A message line; an error shows in its own colour. */
+export function say(line: HTMLElement, text: string, isError = false): void {
+  line.textContent = text;
+  line.classList.toggle('ix-error', isError);
+  line.hidden = text === '';
+}
+
+let lastUrl: string | undefined; // kept until the next download, so the browser can still read it
+
+/** Hands a text to the browser as a file to save. */
+export function download(text: string, fileName: string, type: string): void {
+  if (lastUrl !== undefined) URL.revokeObjectURL(lastUrl);
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  lastUrl = url;
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  document.body.append(link);
+  link.click();
+  link.remove();
+}
+
+/** Puts a text on the clipboard; false when the browser refuses. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A name that file systems accept, made of a title. */
+export function fileStem(title: string, fallback: string): string {
+  const stem = title.replace(/[\\/:*?"<>|\s]+/g, ' ').trim();
+  return stem === '' ? fallback : stem;
+}
+
+/**
+ * Binds a control to a handler that may wait for the format library. A refused storage write has
+ * been told to the user already and ends the handler where it happened.
+ */
+export function onActivate(
+  control: HTMLElement,
+  event: 'click' | 'change',
+  handler: () => Promise<void>,
+): void {
+  control.addEventListener(event, () => {
+    handler().catch((error: unknown) => {
+      if (!(error instanceof StorageWriteError)) throw error;
+      trace('storage write failed: ' + String(error.cause));
+    });
+  });
+}
+
+/** The modules that need the format library, fetched on first use. */
+export function loadFormats(): Promise<typeof formats> {
+  return import('../formats');
+}

@@ -1,0 +1,158 @@
+import { initTopPage } from '../../library/listPage';
+import { addMemo } from '../../library/memo';
+import { showPage } from '../../platform/pages';
+import type { ImportedKifu, KifuImportError } from '../importKifu';
+import { button, element, fileStem, loadFormats, onActivate, say } from './dom';
+
+const DEFAULT_TITLE = '取り込んだ棋譜';
+
+interface ImportControls {
+  text: HTMLTextAreaElement;
+  file: HTMLInputElement;
+  message: HTMLElement;
+  partial: HTMLButtonElement;
+  preview: HTMLElement;
+  facts: HTMLElement;
+  notes: HTMLElement;
+  title: HTMLInputElement;
+}
+
+let pending: ImportedKifu | undefined; // what the store button will store
+let offered: ImportedKifu | undefined; // the moves before a refused one
+let fileName = ''; // the chosen file's name, for a title when the file has none
+
+function fact(list: HTMLElement, term: string, value: string): void {
+  list.append(element('dt', '', term), element('dd', '', value));
+}
+
+function showPreview(c: ImportControls, kifu: ImportedKifu): void {
+  pending = kifu;
+  c.facts.replaceChildren();
+  fact(c.facts, '形式', kifu.format);
+  fact(c.facts, '開始局面', kifu.start);
+  fact(c.facts, '手数', `${kifu.moves}手`);
+  c.notes.replaceChildren(...kifu.notes.map((note) => element('li', '', note)));
+  c.title.value = kifu.title || fileStem(fileName.replace(/\.[^.]*$/, ''), DEFAULT_TITLE);
+  c.preview.hidden = false;
+}
+
+function showResult(c: ImportControls, result: ImportedKifu | KifuImportError): void {
+  pending = undefined;
+  offered = undefined;
+  c.preview.hidden = true;
+  c.partial.hidden = true;
+  if (!(result instanceof Error)) {
+    say(c.message, '');
+    showPreview(c, result);
+    return;
+  }
+  say(c.message, result.message, true);
+  if (result.partial) {
+    offered = result.partial;
+    c.partial.textContent = `その前の${result.partial.moves}手までを取り込む`;
+    c.partial.hidden = false;
+  }
+}
+
+async function readText(c: ImportControls): Promise<void> {
+  const formats = await loadFormats();
+  showResult(c, formats.importKifuText(c.text.value));
+}
+
+async function readFile(c: ImportControls): Promise<void> {
+  const file = c.file.files?.[0];
+  if (!file) return;
+  c.file.value = ''; // so that choosing the same file again reads it again
+  const formats = await loadFormats();
+  fileName = file.name;
+  c.text.value = formats.decodeKifuFile(new Uint8Array(await file.arrayBuffer()), file.name);
+  showResult(c, formats.importKifuText(c.text.value));
+}
+
+function clear(c: ImportControls): void {
+  pending = undefined;
+  offered = undefined;
+  fileName = '';
+  c.text.value = '';
+  c.preview.hidden = true;
+  c.partial.hidden = true;
+  say(c.message, '');
+}
+
+/** Stores the previewed kifu as a new record and shows it in the list. */
+function store(c: ImportControls): void {
+  if (!pending) return;
+  const title = c.title.value.trim();
+  if (title === '') {
+    say(c.message, '題名を入れてください。', true);
+    return;
+  }
+  addMemo(title, pending.slots);
+  clear(c);
+  initTopPage();
+  showPage('TopPage', 'backward');
+}
+
+function build(page: HTMLElement): ImportControls {
+  const form = element('div', 'ix-form');
+  const label = element('label', '', '棋譜の文字を貼り付けるか、ファイルを選んでください。');
+  label.htmlFor = 'ImportText';
+  const text = element('textarea', 'ix-text');
+  text.id = 'ImportText';
+  text.rows = 8;
+  text.placeholder = 'KIF・KI2・CSA・JKF・USI・SFEN';
+  const fileLabel = element('label', 'ix-button ix-file', 'ファイルを選ぶ');
+  const file = element('input', '');
+  file.type = 'file';
+  file.id = 'ImportFile';
+  fileLabel.append(file);
+  const read = button('読み込む', 'ImportReadBtn');
+  const row = element('div', 'ix-row');
+  row.append(fileLabel, read);
+  const message = element('p', 'ix-message');
+  message.id = 'ImportMessage';
+  message.setAttribute('role', 'status');
+  message.hidden = true;
+  const partial = button('', 'ImportPartialBtn');
+  partial.hidden = true;
+
+  const preview = element('div', 'ix-preview');
+  preview.id = 'ImportPreview';
+  preview.hidden = true;
+  const facts = element('dl', 'ix-facts');
+  const notes = element('ul', 'ix-notes');
+  const titleLabel = element('label', '', '題名');
+  titleLabel.htmlFor = 'ImportTitle';
+  const title = element('input', 'ix-input');
+  title.id = 'ImportTitle';
+  title.type = 'text';
+  title.autocomplete = 'off';
+  const storeButton = button('この棋譜を保存する', 'ImportStoreBtn', 'primary');
+  preview.append(facts, notes, titleLabel, title, storeButton);
+
+  form.append(label, text, row, message, partial, preview);
+  page.append(form);
+  const c = { text, file, message, partial, preview, facts, notes, title };
+  onActivate(read, 'click', () => readText(c));
+  onActivate(file, 'change', () => readFile(c));
+  onActivate(partial, 'click', async () => {
+    if (offered) showPreview(c, offered);
+    partial.hidden = true;
+    say(message, '');
+  });
+  onActivate(storeButton, 'click', async () => store(c));
+  return c;
+}
+
+/** Builds the import page and its entry on the list page. */
+export function buildImportPage(page: HTMLElement, listPage: HTMLElement): void {
+  const controls = build(page);
+  const toolbar = element('div', 'ix-toolbar');
+  const entry = button('棋譜を取り込む', 'ImportLink');
+  toolbar.append(entry);
+  listPage.querySelector('header')?.after(toolbar);
+  entry.addEventListener('click', () => {
+    clear(controls);
+    showPage('ImportPage', 'forward');
+  });
+}
