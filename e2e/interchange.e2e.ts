@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
 import { expectedDrawn, lastPosition, LibraryDriver, memoOf } from './libraryDriver';
 import { shownSfen } from '../interchange/exportKifu';
@@ -20,6 +22,8 @@ const KIF = `表題：角換わりの研究
 変化：3手
    3 ２六歩(27)   ( 0:05/00:00:06)
 `;
+
+const HANDICAP = fileURLToPath(new URL('../interchange/fixtures/handicap.kif', import.meta.url));
 
 function imported(text: string): ImportedKifu {
   const result = quietly(() => importKifuText(text));
@@ -143,4 +147,75 @@ test('copy the SFEN of the shown position, and the record as KIF and USI', async
   ).text();
   expect(imported(text)).toMatchObject({ title: '研究の続き', slots: slots.slice(3) });
   expect(problems).toEqual([]);
+});
+
+test('a handicap record previews, but is not stored while the store cannot read it back', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  await app.start();
+  await app.openList();
+  await page.locator('#ImportLink').tap();
+  const before = await page.evaluate(storageSnapshot);
+  await page.locator('#ImportFile').setInputFiles({
+    name: 'handicap.kif',
+    mimeType: 'text/plain',
+    buffer: await readFile(HANDICAP),
+  });
+  await expect(page.locator('#ImportPreview dd')).toHaveText(['KIF', '角落ち', '7手']);
+  await expect(page.locator('#ImportTitle')).toHaveValue('下手の人 vs 上手の人');
+  await page.locator('#ImportStoreBtn').tap();
+  await expect(page.locator('#ImportMessage')).toContainText('この棋譜は保存できません。');
+  expect(await page.evaluate(storageSnapshot)).toEqual(before);
+  expect(problems).toEqual([]);
+});
+
+test.describe('sharing', () => {
+  const slots = playLine(['FU 77 76', 'fu 33 34']);
+
+  test('hands the KIF to the share sheet where the browser has one', async ({ page, problems }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        value: (data: ShareData) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    const app = new LibraryDriver(page);
+    await app.start([memoOf(1421152980000, '研究', slots)]);
+    await app.openList();
+    await app.row('研究').locator('a.show').tap();
+    await app.boardShown();
+    await app.tapBoardButton('save');
+    await page.locator('#Memo').fill('共有する棋譜');
+    await page.locator('#ShareBtn').tap();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.length))
+      .toBe(1);
+    const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+    expect(data?.title).toBe('共有する棋譜');
+    expect(imported(data?.text ?? '')).toMatchObject({ title: '共有する棋譜', slots });
+    expect(problems).toEqual([]);
+  });
+
+  test('falls back to the clipboard where it has none', async ({ page, problems }) => {
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    const app = new LibraryDriver(page);
+    await app.start([memoOf(1421152980000, '研究', slots)]);
+    await app.openList();
+    await app.row('研究').locator('a.show').tap();
+    await app.boardShown();
+    await app.tapBoardButton('save');
+    await page.locator('#ShareBtn').tap();
+    await expect(page.locator('#ExportMessage')).toHaveText(
+      'KIFをコピーしました。\nこの端末には共有の機能がないため、代わりにコピーしました。',
+    );
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    expect(imported(text).slots).toEqual(slots);
+    expect(problems).toEqual([]);
+  });
 });

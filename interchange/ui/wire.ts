@@ -1,7 +1,7 @@
 import './interchange.css';
-import { buildBackupControls } from '../../backup/ui';
 import type { kifuRecorder } from '../../core/kifuRecorder';
 import { byId } from '../../library/controls';
+import { buildBackupControls } from './backupControls';
 import { buildExportControls } from './exportControls';
 import { buildImportPage } from './importPage';
 

@@ -1,8 +1,8 @@
-import { initTopPage } from '../library/listPage';
-import { getMemoList, saveMemoList } from '../library/memo';
-import { button, download, element, onActivate, say } from '../interchange/ui/dom';
-import { backupFileName, backupText } from './backup';
-import { BackupError, mergeBackup, readBackup } from './restore';
+import { backupFileName, backupText } from '../../backup/backup';
+import { BackupError, mergeBackup, readBackup } from '../../backup/restore';
+import { initTopPage } from '../../library/listPage';
+import { getMemoList, saveMemoList } from '../../library/memo';
+import { button, download, element, onActivate, say } from './dom';
 
 function showRaw(raw: HTMLElement | null): void {
   if (raw) raw.textContent = JSON.stringify(getMemoList() ?? []);
