@@ -130,4 +130,20 @@ describe('kifuRecorder', () => {
     expect(r.kifu[1]?.cells[5]?.[2]).toBe('FU');
     expect(r.kifu[1]?.mochigomaSente.FU).toBe(0);
   });
+
+  test.each([
+    ['an accepted move', (r: kifuRecorder) => r.move('FU', sq('27'), sq('26'), false, false), 1],
+    ['a refused move', (r: kifuRecorder) => r.move('FU', sq('25'), sq('24'), false, false), 0],
+    ['a step back', (r: kifuRecorder) => r.modosu(), 1],
+    ['a step forward at the last position', (r: kifuRecorder) => r.susumu(), 0],
+    ['a step back and forward', (r: kifuRecorder) => (r.modosu(), r.susumu()), 2],
+    ['shote then shuute', (r: kifuRecorder) => (r.shote(), r.shuute()), 2],
+    ['a replaced record and its shuute', (r: kifuRecorder) => (r.setKifu(r.kifu), r.shuute()), 1],
+  ])('onChange is told once for each change: %s', (_, act, told) => {
+    const r = played(OPENING.slice(0, 2));
+    let count = 0;
+    r.onChange = () => (count += 1);
+    traced(() => act(r));
+    expect(count).toBe(told);
+  });
 });

@@ -10,6 +10,7 @@ export class kifuRecorder {
   board = new board(); // the live position, drawn and moved on
   kifu: Kifu = [copyBoardData(this.board)]; // slot 0 is never empty
   tesuu = 0; // index of the slot the live position equals
+  onChange: (() => void) | undefined; // told after each accepted move and each step to a slot
 
   move(
     komaName: string,
@@ -23,6 +24,7 @@ export class kifuRecorder {
     this.kifu[this.tesuu] = copyBoardData(this.board);
     // The array never shrinks: a new line empties the old continuation in place.
     for (let i = this.tesuu + 1; i < this.kifu.length; i++) this.kifu[i] = null;
+    this.onChange?.();
   }
 
   modosu(): void {
@@ -43,16 +45,17 @@ export class kifuRecorder {
     if (last >= 0) this.goTo(last);
   }
 
-  /** Makes a stored record's slots the record; the caller then calls shuute. */
+  /** Makes a stored record's slots the record; the caller then calls shuute, which tells the change. */
   setKifu(slots: Kifu): void {
     this.kifu = slots.map((slot) => (slot === null ? null : copyBoardData(slot)));
   }
 
   /** Shows slot n when it holds a position; an empty or missing slot changes nothing. */
-  private goTo(n: number): void {
+  goTo(n: number): void {
     const slot = this.kifu[n];
     if (!slot) return;
     this.board.setFrom(slot);
     this.tesuu = n;
+    this.onChange?.();
   }
 }
