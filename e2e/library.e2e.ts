@@ -62,7 +62,8 @@ test('save: the list shows it on top with today’s date; after a reload it open
 
   await page.reload();
   await app.boardShown();
-  expect(await app.drawn()).toEqual(initialDrawn);
+  // The board is as it was left, two steps back from the end.
+  expect(await app.drawn()).toEqual(expectedDrawn(lastPosition(line.slice(0, 2))));
   await app.openList();
   await app.row('研究その一').locator('a.show').tap();
   await app.boardShown();

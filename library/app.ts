@@ -7,9 +7,11 @@ import { showPage } from '../platform/pages';
 import { bindControl, byId } from './controls';
 import { bindTopListView, initTopPage } from './listPage';
 import { addMemo, getMemoList, StorageWriteError } from './memo';
+import { keepWork } from './workInProgress';
 import { wireInterchange } from '../interchange/ui/wire';
 
 const recorder = new kifuRecorder();
+keepWork(recorder);
 
 /** Stores the board's record under the title in Memo; an empty title stores nothing. */
 export function onSaveBtn(): void {
