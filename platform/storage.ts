@@ -3,8 +3,18 @@ function store(): Storage {
   return window.localStorage;
 }
 
+/**
+ * A storage the browser will not let the page reach at all (site data blocked) reads as empty,
+ * so the app still starts; every write to it then fails as a refused write.
+ */
 export function getItem(key: string): string | null {
-  return store().getItem(key);
+  let storage: Storage;
+  try {
+    storage = store();
+  } catch {
+    return null;
+  }
+  return storage.getItem(key);
 }
 
 /** Throws when the browser refuses the write (quota, storage disabled). */
