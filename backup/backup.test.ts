@@ -155,13 +155,6 @@ describe('a bad backup says which record and which field', () => {
       changed((_, p) => (p.mochigomaSente.HI = 1)),
       ['1件目（「研究」）の「kifu」の0手目: 駒の数が多すぎます（飛が3枚、一組には2枚）。'],
     ],
-    [
-      'a piece missing from the set',
-      changed((_, p) => p.cells[6]?.splice(0, 1, null)),
-      [
-        '1件目（「研究」）の「kifu」の0手目: この版の保存形式では読めない局面です（駒が一組そろっていません）。',
-      ],
-    ],
   ])('%s', (_, text, problems) => {
     expect(problemsOf(text)).toEqual(problems);
   });

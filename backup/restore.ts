@@ -1,8 +1,8 @@
 import type { BoardData } from '../core/board';
 import type { Kifu } from '../core/kifuRecorder';
 import type { memo } from '../library/memo';
-import { readMemo, readPosition } from '../library/validate';
-import { isObject, positionProblems, storedPosition } from './storedForm';
+import { readMemo } from '../library/validate';
+import { isObject, positionProblems, storedPosition } from '../library/storedForm';
 
 /** Why a backup file cannot be restored; every problem found, each saying which record and field. */
 export class BackupError extends Error {
@@ -31,12 +31,7 @@ function slotProblems(slots: unknown[], where: string): string[] {
       problems.push(`${at}が空き（${emptied}手目）の後にあります`);
       return;
     }
-    const found = positionProblems(slot, `${at}: `);
-    // The store reads only what its own reader accepts; anything else it would set aside.
-    if (found.length === 0 && readPosition(slot) === undefined) {
-      found.push(`${at}: この版の保存形式では読めない局面です（駒が一組そろっていません）`);
-    }
-    problems.push(...found);
+    problems.push(...positionProblems(slot, `${at}: `));
   });
   return problems;
 }

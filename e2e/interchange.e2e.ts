@@ -149,25 +149,25 @@ test('copy the SFEN of the shown position, and the record as KIF and USI', async
   expect(problems).toEqual([]);
 });
 
-test('a handicap record previews, but is not stored while the store cannot read it back', async ({
-  page,
-  problems,
-}) => {
+test('a handicap record is stored and opens at its last position', async ({ page, problems }) => {
   const app = new LibraryDriver(page);
   await app.start();
   await app.openList();
   await page.locator('#ImportLink').tap();
-  const before = await page.evaluate(storageSnapshot);
+  const buffer = await readFile(HANDICAP);
   await page.locator('#ImportFile').setInputFiles({
     name: 'handicap.kif',
     mimeType: 'text/plain',
-    buffer: await readFile(HANDICAP),
+    buffer,
   });
   await expect(page.locator('#ImportPreview dd')).toHaveText(['KIF', '角落ち', '7手']);
   await expect(page.locator('#ImportTitle')).toHaveValue('下手の人 vs 上手の人');
   await page.locator('#ImportStoreBtn').tap();
-  await expect(page.locator('#ImportMessage')).toContainText('この棋譜は保存できません。');
-  expect(await page.evaluate(storageSnapshot)).toEqual(before);
+  await expect(page.locator('#TopPage')).toBeVisible();
+  await app.row('下手の人 vs 上手の人').locator('.show').tap();
+  await expect(page.locator('#shogiBan')).toBeVisible();
+  const { slots } = imported(new TextDecoder('shift_jis').decode(buffer));
+  await expect.poll(() => app.drawn()).toEqual(expectedDrawn(lastPosition(slots)));
   expect(problems).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { Color, isKnownSpecialMove, Move, RecordMetadataKey, Square } from 'tssh
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
-import { pieceCountProblems } from '../backup/storedForm';
+import { pieceCountProblems } from '../library/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from './names';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';

@@ -38,6 +38,11 @@ describe('readPosition', () => {
     expect(JSON.stringify(read)).toBe(text);
   });
 
+  test('reads a position that lacks pieces, as a handicap start does', () => {
+    const p = changed((p) => p.cells[7]?.splice(1, 1, null));
+    expect(JSON.stringify(readPosition(p))).toBe(JSON.stringify(p));
+  });
+
   test('writes the keys in the stored order whatever order it was read in', () => {
     const p = initial();
     const shuffled = {
@@ -67,7 +72,6 @@ describe('readPosition', () => {
     ['a negative count', changed((p) => (p.mochigomaGote.fu = -1))],
     ['a fractional count', changed((p) => (p.mochigomaSente.FU = 0.5))],
     ['a piece too many', changed((p) => p.cells[4]?.splice(4, 1, 'FU'))],
-    ['a piece lost', changed((p) => p.cells[6]?.splice(0, 1, null))],
     ['two first-player kings', changed((p) => p.cells[0]?.splice(4, 1, 'GY'))],
   ])('refuses a position with %s', (_, value) => {
     expect(readPosition(value)).toBeUndefined();

@@ -1,13 +1,10 @@
 import { initTopPage } from '../../library/listPage';
 import { addMemo } from '../../library/memo';
-import { readKifu } from '../../library/validate';
 import { showPage } from '../../platform/pages';
 import type { ImportedKifu, KifuImportError } from '../importKifu';
 import { button, element, fileStem, loadFormats, onActivate, say } from './dom';
 
 const DEFAULT_TITLE = '取り込んだ棋譜';
-const UNSTORABLE =
-  'この棋譜は保存できません。駒が一組そろっていない局面（駒落ちや詰将棋など）は、いまの保存形式では読み戻せないためです。';
 
 interface ImportControls {
   text: HTMLTextAreaElement;
@@ -88,11 +85,6 @@ function store(c: ImportControls): void {
   const title = c.title.value.trim();
   if (title === '') {
     say(c.message, '題名を入れてください。', true);
-    return;
-  }
-  // The store sets aside, as damaged, a record its reader refuses; such a one is not stored.
-  if (readKifu(pending.slots) === undefined) {
-    say(c.message, UNSTORABLE, true);
     return;
   }
   addMemo(title, pending.slots);
