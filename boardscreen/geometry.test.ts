@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { readViewport } from '../platform/viewport';
+import { appViewport, NO_INSETS } from '../platform/viewport';
 import { cellCorner, computeLayout, touchAreaAt } from './geometry';
 import type { Layout } from './geometry';
 
@@ -64,7 +64,7 @@ describe('layout of the worked viewports', () => {
     [662, 900, 506.25],
     [1280, 800, 450],
   ])('a %i × %i window gives a column %f wide', (innerWidth, innerHeight, width) => {
-    expect(readViewport({ innerWidth, innerHeight })).toEqual({ width, height: innerHeight });
+    expect(appViewport(innerWidth, innerHeight, NO_INSETS)).toEqual({ width, height: innerHeight });
   });
 });
 
