@@ -4,7 +4,7 @@ import { readViewport } from '../platform/viewport';
 import './boardscreen.css';
 import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
 import { createPool, refleshView } from './sprites';
-import { bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
+import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** What each button says to assistive technology. */
 const BUTTON_NAMES = {
@@ -29,6 +29,8 @@ export function init(recorder: kifuRecorder): void {
   rootStage.id = 'rootStage';
   // No compatibility mouse events from a press on the stage: no focus, selection or drag.
   rootStage.addEventListener('pointerdown', (e) => e.preventDefault());
+  // A long press or a right click is a press on the board, not a request for a menu.
+  rootStage.addEventListener('contextmenu', (e) => e.preventDefault());
   rootStage.append(
     createElm('image', W, H, 0, 0, imgSrc.tatami),
     createElm('image', L.banWidth, L.banHeight, L.banWCS.left, L.banWCS.top, imgSrc.ban),
@@ -52,5 +54,6 @@ export function init(recorder: kifuRecorder): void {
   page.style.height = `${H}px`;
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(recorder));
+  bindKeys(document, recorder);
   refleshView(recorder);
 }

@@ -1,6 +1,6 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { askYesNo } from '../platform/dialogs';
-import { showPage } from '../platform/pages';
+import { currentPage, showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
 import { sente, touchAreaAt } from './geometry';
 import type { Layout, MenuButton } from './geometry';
@@ -125,6 +125,34 @@ export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
       break;
   }
   refleshView(recorder);
+}
+
+/** Keys of a desk keyboard that step like the menu buttons. */
+const STEP_KEYS: Readonly<Partial<Record<string, MenuButton>>> = {
+  ArrowLeft: 'modosu',
+  ArrowRight: 'susumu',
+  Home: 'shote',
+  End: 'shuute',
+};
+
+/** A field where keys type text or move a caret. */
+function takesKeys(elm: Element | null): boolean {
+  return (
+    elm instanceof HTMLElement && (elm.isContentEditable || elm.matches('input, textarea, select'))
+  );
+}
+
+/** Arrows, Home and End step through the record and Escape ends a pick, on the board page only. */
+export function bindKeys(doc: Document, recorder: kifuRecorder): void {
+  doc.addEventListener('keydown', (e) => {
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    if (currentPage() !== 'shogiBan' || takesKeys(doc.activeElement)) return;
+    const button = STEP_KEYS[e.key];
+    if (button) menuAction(recorder, button);
+    else if (e.key === 'Escape') refleshView(recorder);
+    else return;
+    e.preventDefault();
+  });
 }
 
 // Pointer Events serve touch, mouse and pen alike; the stage sets touch-action: none, so a
