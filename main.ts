@@ -1,2 +1,5 @@
 import './app.css';
 import './library/app';
+import { registerOfflineWorker } from './platform/offline';
+
+registerOfflineWorker();

@@ -1,8 +1,48 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   base: './',
   publicDir: 'assets',
   build: { outDir: 'dist', target: 'es2022' },
   preview: { host: true },
+  plugins: [
+    VitePWA({
+      // platform/offline.ts registers the worker; no script is written into the page.
+      injectRegister: false,
+      // No skipWaiting or clientsClaim: a new version waits until every window of the old one
+      // has closed, so it is taken at the next start and never swaps files under a page in use.
+      registerType: 'prompt',
+      includeManifestIcons: false, // the glob below has them already
+      manifest: {
+        id: './',
+        name: '将棋棋譜ボード',
+        short_name: '棋譜ボード',
+        description: '将棋の棋譜を記録し、並べ直して定跡を研究するための盤',
+        lang: 'ja',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#6b4a2b',
+        background_color: '#3b2a1a',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // Every file of the build, pictures and icons included: the app has nothing to fetch later.
+        globPatterns: ['**/*'],
+        globIgnores: ['manifest.webmanifest'], // added by the plugin itself
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
 });
