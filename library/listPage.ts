@@ -5,7 +5,7 @@ import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
 import { byId, runHandler } from './controls';
 import { jouseki } from './jouseki';
-import { deleteMemo, getMemoList, readMemoList, saveMemoList } from './memo';
+import { deleteMemo, getMemoList, onMemoListChanged, readMemoList, saveMemoList } from './memo';
 import { readMemo } from './validate';
 import type { memoView } from './validate';
 
@@ -29,6 +29,8 @@ function rowId(row: HTMLElement): number | undefined {
   return id === undefined ? undefined : Number(id);
 }
 
+let rowsMade = 0; // gives each row's title an id of its own
+
 /** A split row: the record's title and date, and its "Delete", all set as plain text. */
 function makeRow(view: memoView): HTMLLIElement {
   const row = document.createElement('li');
@@ -38,6 +40,7 @@ function makeRow(view: memoView): HTMLLIElement {
   show.href = '#';
   const title = document.createElement('h2');
   title.textContent = view.text || NO_TITLE;
+  title.id = `memo-title-${++rowsMade}`;
   const date = document.createElement('p');
   date.className = 'date';
   date.textContent = dateOf(view);
@@ -50,6 +53,8 @@ function makeRow(view: memoView): HTMLLIElement {
     remove.className = 'delete';
     remove.href = '#';
     remove.textContent = 'Delete';
+    // A screen reader says which record "Delete" is for.
+    remove.setAttribute('aria-describedby', title.id);
     row.append(remove);
   }
   return row;
@@ -113,8 +118,15 @@ export function onDeleteLink(row: HTMLElement): void {
   showPage('TopPage', 'backward');
 }
 
-/** One listener on the list serves every row, the rows of later rebuilds included. */
+/**
+ * One listener on the list serves every row, the rows of later rebuilds included. The rows are
+ * made anew when another window of the app changes the list; when it left no list, that window
+ * seeds it, so this one writes nothing.
+ */
 export function bindTopListView(recorder: kifuRecorder): void {
+  onMemoListChanged(() => {
+    if (getMemoList() !== undefined) initTopPage();
+  });
   byId('TopListView').addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     const row = link?.closest<HTMLElement>('li.memo-row');

@@ -1,6 +1,6 @@
 import type { Kifu } from '../core/kifuRecorder';
 import { showAlert } from '../platform/dialogs';
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { getItem, onOtherWindowChange, removeItem, setItem } from '../platform/storage';
 import { completeMemo, readMemo } from './validate';
 
 /** One stored record; keys are written in this order. */
@@ -158,4 +158,11 @@ export function deleteMemo(id: number): void {
   const index = list.findIndex((entry) => readMemo(entry)?.id === id);
   if (index >= 0) list.splice(index, 1);
   saveMemoList(list);
+}
+
+/** Calls the handler when another window of the app has changed the stored list. */
+export function onMemoListChanged(handler: () => void): void {
+  onOtherWindowChange((key) => {
+    if (key === KEY || key === null) handler();
+  });
 }

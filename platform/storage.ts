@@ -25,3 +25,8 @@ export function setItem(key: string, value: string): void {
 export function removeItem(key: string): void {
   store().removeItem(key);
 }
+
+/** Calls the handler when another window of the app changes the storage; null: it was cleared. */
+export function onOtherWindowChange(handler: (key: string | null) => void): void {
+  window.addEventListener('storage', (event) => handler(event.key));
+}
