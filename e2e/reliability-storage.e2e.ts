@@ -11,6 +11,8 @@ import { emptyFiller, refuseWrites, setRefusal, withoutStorage } from './storage
 import type { Refusal } from './storageFaults';
 
 test.use({ reducedMotion: 'reduce' });
+// Each test has its own page and storage.
+test.describe.configure({ mode: 'parallel' });
 
 const line = slotsAfter(['FU', '77-76'], ['fu', '33-34']);
 const mine = memoOf(1421153000000, '自分の棋譜', line);
