@@ -67,11 +67,14 @@ for (const viewport of [
         // Controls under the finger on the next page, where a stray click would land.
         await page.evaluate((id) => {
           const target = document.getElementById(id) as HTMLElement;
-          target.insertAdjacentHTML(
-            'afterbegin',
-            '<input id="probeField" style="position:fixed;left:0;top:0;width:100vw;height:60px">' +
-              '<button id="probeButton" style="position:fixed;left:0;top:60px;width:100vw;height:60px">x</button>',
-          );
+          // Placed through the style object: the page's policy refuses style written in markup.
+          const probe = (tag: string, probeId: string, top: number) => {
+            const elm = document.createElement(tag);
+            elm.id = probeId;
+            elm.style.cssText = `position:fixed;left:0;top:${top}px;width:100vw;height:60px`;
+            return elm;
+          };
+          target.prepend(probe('input', 'probeField', 0), probe('button', 'probeButton', 60));
           const seen: string[] = [];
           (window as unknown as { seen: string[] }).seen = seen;
           for (const type of ['mousedown', 'mouseup', 'click', 'focusin']) {
