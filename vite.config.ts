@@ -1,5 +1,37 @@
 import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Only the build's own files may run, style or load: no inline script, no eval, no markup style.
+ * Styles set from code through the element's style object are not markup and stay allowed.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/**
+ * The policy as the first element of the built page's head. The dev server, which injects styles
+ * and a socket of its own, goes without it.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -7,6 +39,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2022' },
   preview: { host: true },
   plugins: [
+    contentSecurityPolicy(),
     VitePWA({
       // platform/offline.ts registers the worker; no script is written into the page.
       injectRegister: false,
