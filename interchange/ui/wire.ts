@@ -1,13 +1,13 @@
-import './interchange.css';
 import type { kifuRecorder } from '../../core/kifuRecorder';
-import { byId } from '../../library/controls';
-import { buildBackupControls } from './backupControls';
-import { buildExportControls } from './exportControls';
-import { buildImportPage } from './importPage';
+import { trace } from '../../platform/trace';
 
-/** Adds import, export and backup to the pages; runs once at document ready. */
+/**
+ * Adds import, export and backup to the pages; runs once at document ready. Their code loads on
+ * its own, after start-up, so the board's first drawing does not wait for it.
+ */
 export function wireInterchange(recorder: kifuRecorder): void {
-  buildImportPage(byId('ImportPage'), byId('TopPage'));
-  buildExportControls(byId('AddPage'), recorder);
-  buildBackupControls(byId('ShowPage'));
+  import('./build').then(
+    (ui) => ui.buildInterchange(recorder),
+    (error: unknown) => trace('interchange controls not loaded: ' + String(error)),
+  );
 }

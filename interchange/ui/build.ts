@@ -1,0 +1,13 @@
+import './interchange.css';
+import type { kifuRecorder } from '../../core/kifuRecorder';
+import { byId } from '../../library/controls';
+import { buildBackupControls } from './backupControls';
+import { buildExportControls } from './exportControls';
+import { buildImportPage } from './importPage';
+
+/** Builds the import page and the export and backup controls into their pages. */
+export function buildInterchange(recorder: kifuRecorder): void {
+  buildImportPage(byId('ImportPage'), byId('TopPage'));
+  buildExportControls(byId('AddPage'), recorder);
+  buildBackupControls(byId('ShowPage'));
+}
