@@ -1,0 +1,128 @@
+import { cellCorner } from '../boardscreen/geometry';
+import type { Layout } from '../boardscreen/geometry';
+import { readDrawn } from '../boardscreen/testing';
+import type { DrawnKoma } from '../boardscreen/testing';
+import { board } from '../core/board';
+import type { Kifu } from '../core/kifuRecorder';
+
+/* What the page shows during a storm, read in one round trip after each touch. */
+
+/** The board's record as the app keeps it. */
+export interface Work {
+  tesuu: number;
+  kifu: Kifu;
+}
+
+export interface Boxes {
+  pieces: [at: string, left: number, top: number][];
+  labels: [left: number, top: number, width: number, height: number][];
+}
+
+/** Runs in the page: where each shown piece image and count label is placed, from its style. */
+export function readBoxes(): Boxes {
+  const shown = (selector: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].filter(
+      (elm) => elm.style.display !== 'none',
+    );
+  const px = (value: string) => parseFloat(value);
+  return {
+    pieces: shown('img[data-koma]').map((img) => [
+      img.dataset.at ?? '',
+      px(img.style.left),
+      px(img.style.top),
+    ]),
+    labels: shown('#rootStage .qtylabel').map((box) => [
+      px(box.style.left),
+      px(box.style.top),
+      px(box.style.width),
+      px(box.style.height),
+    ]),
+  };
+}
+
+export interface Snapshot {
+  drawn: DrawnKoma[];
+  boxes: Boxes;
+  work: string | null; // "current_kifu" as stored
+  page: string | null; // the page shown
+  back: [number, number] | null; // centre of the shown page's way back to the board
+  down: string | null; // what the last touch began on, as the page saw it
+}
+
+/** Runs in the page before the app: notes what each touch begins on. */
+export function noteTouchTargets(): void {
+  const seen = window as unknown as { stormDown: string | null };
+  seen.stormDown = null;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const elm = e.target as HTMLElement;
+      seen.stormDown = elm.dataset.button ?? (elm.dataset.koma ? 'koma' : elm.className || elm.id);
+    },
+    { capture: true },
+  );
+}
+
+// One round trip per touch: the drawing, the kept record and the page, read together.
+export const SNAPSHOT = `({
+  drawn: (${readDrawn.toString()})(),
+  boxes: (${readBoxes.toString()})(),
+  work: localStorage.getItem('current_kifu'),
+  page: document.querySelector('.page:not([hidden])')?.id ?? null,
+  back: (() => {
+    const back = document.querySelector('.page:not([hidden]) .to-ban');
+    if (!back) return null;
+    const r = back.getBoundingClientRect();
+    return [r.x + r.width / 2, r.y + r.height / 2];
+  })(),
+  down: (() => {
+    const down = window.stormDown;
+    window.stormDown = null;
+    return down;
+  })(),
+})`;
+
+/** Where a shown piece image rests, and where it stands when picked. */
+function places(L: Layout, at: string): { left: number; rest: number; lifted: number } {
+  const cell = /^(\d),(\d)$/.exec(at);
+  if (cell) {
+    const corner = cellCorner(L, Number(cell[1]), Number(cell[2]));
+    return { left: corner.left, rest: corner.top, lifted: corner.top - L.yohakuY };
+  }
+  const [side, n] = at.split(':');
+  const slot = Number(n);
+  if (side === 'sente') {
+    const rest = L.komadai2WCS.top + L.yohakuY;
+    return { left: L.yohakuX + L.cellPitchX * slot, rest, lifted: L.komadai2WCS.top };
+  }
+  return {
+    left: L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX * slot),
+    rest: 1.1 * L.komadai1WCS.top,
+    lifted: L.komadai1WCS.top,
+  };
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) < 0.01;
+/** What the page shows after a touch, with the record it keeps. */
+export interface State {
+  snap: Snapshot;
+  work: Work;
+  text: string; // the record as the app writes it, also before its first write
+  slots: string[]; // each slot's text, to compare records slot by slot
+  lifted: string[]; // the pieces drawn picked
+}
+
+export function stateOf(L: Layout, snap: Snapshot): State | string {
+  const work: Work = snap.work
+    ? (JSON.parse(snap.work) as Work)
+    : { tesuu: 0, kifu: [JSON.parse(JSON.stringify(new board())) as Work['kifu'][number]] };
+  const lifted: string[] = [];
+  for (const [at, left, top] of snap.boxes.pieces) {
+    const p = places(L, at);
+    if (!near(left, p.left)) return `the piece on ${at} stands at left ${left}, not ${p.left}`;
+    if (near(top, p.lifted)) lifted.push(at);
+    else if (!near(top, p.rest)) return `the piece on ${at} stands at top ${top}`;
+  }
+  const slots = work.kifu.map((slot) => JSON.stringify(slot));
+  return { snap, work, text: JSON.stringify(work), slots, lifted };
+}
