@@ -53,13 +53,13 @@ describe('export, then import back', () => {
   });
 
   test('a handicap record keeps its start and its first mover in every format', () => {
-    const name = '8mai.csa';
-    const path = fileURLToPath(new URL('../../shared/kifu-samples/' + name, import.meta.url));
+    const name = 'handicap.kif';
+    const path = fileURLToPath(new URL('./fixtures/' + name, import.meta.url));
     const slots = imported(decodeKifuFile(readFileSync(path), name));
     for (const format of EXPORT_FORMATS) {
       const text = exported(slots, format).text;
       expect(imported(text), format).toEqual(slots);
-      expect(importKifuText(text), format).toMatchObject({ start: '八枚落ち' });
+      expect(importKifuText(text), format).toMatchObject({ start: '角落ち' });
     }
   });
 

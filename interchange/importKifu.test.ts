@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { board } from '../core/board';
@@ -7,8 +7,12 @@ import { decodeKifuFile } from './decode';
 import { importKifuText, KifuImportError } from './importKifu';
 import type { ImportedKifu } from './importKifu';
 
-/** Sample files as other programs write them, kept beside the repository. */
+/**
+ * Sample files as other programs write them. They are kept beside the repository, not in it (they
+ * carry another program's name and licence), so a bare clone reads only our own fixtures.
+ */
 const SAMPLES = fileURLToPath(new URL('../../shared/kifu-samples/', import.meta.url));
+const HAVE_SAMPLES = existsSync(SAMPLES);
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 function importFile(folder: string, name: string): ImportedKifu {
@@ -26,8 +30,26 @@ beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {}); // captures write trace lines
 });
 
-describe('files as other programs write them', () => {
-  test.each([
+type FileCase = [
+  folder: string,
+  file: string,
+  format: string,
+  title: string,
+  moves: number,
+  start: string,
+  notes: string[],
+];
+
+function expectImported(...[folder, name, format, title, moves, start, notes]: FileCase): void {
+  const kifu = importFile(folder, name);
+  expect(kifu).toMatchObject({ format, title, moves, start });
+  expect(kifu.slots).toHaveLength(moves + 1);
+  expect(kifu.notes).toHaveLength(notes.length);
+  notes.forEach((note, i) => expect(kifu.notes[i]).toContain(note));
+}
+
+describe.runIf(HAVE_SAMPLES)('files as other programs write them', () => {
+  test.each<FileCase>([
     // folder, file, format, title, moves, start, what the notes mention
     [SAMPLES, 'fork.kif', 'KIF', '', 3, '平手', ['変化（分岐）3件']],
     [
@@ -42,17 +64,23 @@ describe('files as other programs write them', () => {
     [SAMPLES, '9fu.ki2', 'KI2', '', 61, '指定局面（先手番）', []],
     [SAMPLES, '8mai.csa', 'CSA', 'shitate vs uwate', 25, '八枚落ち', []],
     [SAMPLES, 'ryuou201409020101.jkf', 'JKF', '竜王戦', 117, '平手', ['コメント']],
+  ])('%s%s reads as %s', expectImported);
+
+  test('a handicap start given as a board lacks the given pieces, the stronger side first', () => {
+    const kifu = importFile(SAMPLES, '8mai.csa');
+    const start = kifu.slots[0] as BoardData;
+    expect(start.cells[0]).toEqual([null, null, null, 'ki', 'ou', 'ki', null, null, null]);
+    expect(at(kifu.slots[1] as BoardData, '72')).toBe('ki'); // 1手目 -6172KI
+  });
+});
+
+describe('files of our own', () => {
+  test.each<FileCase>([
     [FIXTURES, 'study.kif', 'KIF', '角換わりの研究', 5, '平手', ['変化（分岐）1件', 'コメント']],
     [FIXTURES, 'opening.kifu', 'KIF', '研究会', 11, '平手', []],
     [FIXTURES, 'handicap.kif', 'KIF', '下手の人 vs 上手の人', 7, '角落ち', []],
     [FIXTURES, 'v3.csa', 'CSA', '相掛かりの練習', 10, '平手', []],
-  ])('%s%s reads as %s', (folder, name, format, title, moves, start, notes) => {
-    const kifu = importFile(folder, name);
-    expect(kifu).toMatchObject({ format, title, moves, start });
-    expect(kifu.slots).toHaveLength(moves + 1);
-    expect(kifu.notes).toHaveLength(notes.length);
-    notes.forEach((note, i) => expect(kifu.notes[i]).toContain(note));
-  });
+  ])('%s%s reads as %s', expectImported);
 
   test('the main line is played on our board, the branch left out', () => {
     const kifu = importFile(FIXTURES, 'study.kif');
@@ -66,10 +94,11 @@ describe('files as other programs write them', () => {
   });
 
   test('a handicap start lacks the given pieces, and the stronger side moves first', () => {
-    const kifu = importFile(SAMPLES, '8mai.csa');
+    const kifu = importFile(FIXTURES, 'handicap.kif');
     const start = kifu.slots[0] as BoardData;
-    expect(start.cells[0]).toEqual([null, null, null, 'ki', 'ou', 'ki', null, null, null]);
-    expect(at(kifu.slots[1] as BoardData, '72')).toBe('ki'); // 1手目 -6172KI
+    expect(at(start, '22')).toBe(null); // 角落ち: the second player's bishop is given away
+    expect(at(start, '82')).toBe('hi');
+    expect(at(kifu.slots[1] as BoardData, '34')).toBe('fu'); // 1手目 ３四歩(33)
   });
 
   test('an SFEN with pieces in hand', () => {
