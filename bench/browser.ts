@@ -1,0 +1,148 @@
+import { chromium, devices } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Dialog, Page } from '@playwright/test';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
+
+export const VIEWPORT = { width: 360, height: 640 } as const;
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH');
+  return chromium.launch({ executablePath, args: QUIET_CHROMIUM_ARGS });
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Real touches through the DevTools protocol, and the answers to the dialogs they raise. A dialog
+ * nobody expected is dismissed and kept, so a scenario can tell that it went off its script.
+ */
+export class Finger {
+  private readonly answers: boolean[] = [];
+  readonly unexpected: string[] = [];
+
+  constructor(
+    private readonly cdp: CDPSession,
+    page: Page,
+  ) {
+    page.on('dialog', (dialog) => this.answer(dialog));
+  }
+
+  private answer(dialog: Dialog): void {
+    const yes = this.answers.shift();
+    if (yes === undefined) this.unexpected.push(dialog.message());
+    void (yes ? dialog.accept() : dialog.dismiss());
+  }
+
+  /** The answer to the next dialog. */
+  expectDialog(yes: boolean): void {
+    this.answers.push(yes);
+  }
+
+  get pendingAnswers(): number {
+    return this.answers.length;
+  }
+
+  async down(at: Point): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: at.x, y: at.y, radiusX: 4, radiusY: 4, force: 1, id: 0 }],
+    });
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** A tap held for holdMs, then a rest of restMs for the page to draw. */
+  async tap(at: Point, holdMs: number, restMs: number): Promise<void> {
+    await this.down(at);
+    if (holdMs > 0) await sleep(holdMs);
+    await this.up();
+    if (restMs > 0) await sleep(restMs);
+  }
+}
+
+/** A fresh phone-sized tab of the app, throttled, on an empty page of the app's origin. */
+export interface AppTab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  finger: Finger;
+  close(): Promise<void>;
+}
+
+export interface TabOptions {
+  storage?: Record<string, string>; // local storage before the app's first load
+  instantPages?: boolean; // page changes without their slide, as under reduced motion
+}
+
+const BLANK = 'bench-blank';
+
+/**
+ * Opens a new context (empty cache and storage) and a tab of it on a blank page of the origin,
+ * where the storage is filled; the caller then loads the app. Every tab starts the same way, so
+ * loads with and without stored records differ in nothing else.
+ */
+export async function openTab(
+  browser: Browser,
+  origin: string,
+  rate: number,
+  { storage = {}, instantPages = false }: TabOptions = {},
+): Promise<AppTab> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+    reducedMotion: instantPages ? 'reduce' : 'no-preference',
+  });
+  const page = await context.newPage();
+  await page.route(`${origin}${BLANK}`, (route) =>
+    route.fulfill({ body: '<!doctype html><title>blank</title>', contentType: 'text/html' }),
+  );
+  await page.goto(`${origin}${BLANK}`);
+  const cdp = await context.newCDPSession(page);
+  await callInPage(
+    cdp,
+    `function (items) {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }`,
+    storage,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, finger: new Finger(cdp, page), close: () => context.close() };
+}
+
+/**
+ * Calls a function in the page with one argument passed by value, so no script source holds a
+ * large argument and no helper of this process leaks into the page.
+ */
+export async function callInPage(cdp: CDPSession, fn: string, arg: unknown): Promise<unknown> {
+  const global = await cdp.send('Runtime.evaluate', { expression: 'globalThis' });
+  const result = await cdp.send('Runtime.callFunctionOn', {
+    objectId: global.result.objectId,
+    functionDeclaration: fn,
+    arguments: [{ value: arg }],
+    returnByValue: true,
+  });
+  if (result.exceptionDetails) throw new Error(result.exceptionDetails.text);
+  return result.result.value;
+}
+
+/** A user-timing mark, so a trace can be cut into one window per sample. */
+export async function mark(cdp: CDPSession, name: string): Promise<void> {
+  await cdp.send('Runtime.evaluate', { expression: `performance.mark(${JSON.stringify(name)})` });
+}
+
+/** The JS heap in use after a full collection, in bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
