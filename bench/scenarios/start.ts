@@ -1,0 +1,94 @@
+import type { Browser, CDPSession } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { openTab, sleep } from '../browser';
+import { MainThread } from '../timeline';
+import { startTracing } from '../tracing';
+import type { TraceEvent } from '../tracing';
+import { boardReady } from './board';
+
+export interface StartFigures {
+  ms: number[]; // navigation start to the end of the first full drawing of the board
+  transferred: number[]; // bytes over the network, headers included
+  scripts: string[]; // paths of the scripts the board page loaded
+}
+
+/** Bytes on the wire and the scripts of one page load, read from the Network domain. */
+function watchNetwork(cdp: CDPSession) {
+  const scripts = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(new URL(e.response.url).pathname);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes += e.encodedDataLength;
+  });
+  return { scripts, bytes: () => bytes };
+}
+
+/**
+ * The first full drawing: the first main-thread frame that starts once the board is built and
+ * every resource the page asked for before its load event has arrived.
+ */
+function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
+  const nav = events.find(
+    (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url,
+  );
+  if (!nav) throw new Error('no navigation start in the trace');
+  const thread = new MainThread(events, nav.pid, nav.tid);
+  const load = thread.find('MarkLoad', nav.ts);
+  if (!load) throw new Error('the page never fired its load event');
+  const asked = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid && e.ts < load.ts)
+      .map((e) => e.args?.data?.requestId),
+  );
+  const arrived = events
+    .filter((e) => e.name === 'ResourceFinish' && asked.has(e.args?.data?.requestId))
+    .reduce((last, e) => Math.max(last, e.ts), nav.ts);
+  const frame = thread.frameAfter(arrived);
+  if (!frame) throw new Error('no frame after the page had loaded');
+  return (frame.ts + (frame.dur ?? 0) - nav.ts) / 1000;
+}
+
+/** Fresh loads of the app, each in a new context: an empty cache, and storage as given. */
+export async function runStart(
+  browser: Browser,
+  url: string,
+  rate: number,
+  loads: number,
+  rows: number, // the list the load should show
+  storage: Record<string, string> = {},
+): Promise<StartFigures> {
+  const figures: StartFigures = { ms: [], transferred: [], scripts: [] };
+  for (let i = 0; i < loads; i++) {
+    const tab = await openTab(browser, url, rate, { storage });
+    try {
+      await tab.cdp.send('Network.enable');
+      const network = watchNetwork(tab.cdp);
+      const recording = await startTracing(tab.cdp);
+      await tab.page.goto(url);
+      await boardReady(tab.page);
+      await sleep(200); // a few frames past the drawing
+      const events = await recording.stop();
+      if ((await tab.page.locator('#TopListView li').count()) !== rows) {
+        throw new Error(`the list page does not show ${rows} records`);
+      }
+      figures.ms.push(firstFullDrawing(events, url));
+      figures.transferred.push(network.bytes());
+      figures.scripts = [...network.scripts];
+    } finally {
+      await tab.close();
+    }
+  }
+  return figures;
+}
+
+/** The gzipped size of the scripts, as built in outDir. */
+export function gzippedBytes(outDir: string, paths: readonly string[]): number {
+  return paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
+    0,
+  );
+}
