@@ -29,6 +29,7 @@ interface Case {
   /** The rows shown, top first, each with whether it opens; "openings" when seeded over. */
   rows: [title: string, opens: boolean][] | 'openings';
   told: boolean; // the value was copied aside and the user was told
+  slow?: boolean; // laid out anew each time the list is shown
 }
 
 const cases: Case[] = [
@@ -75,6 +76,7 @@ const cases: Case[] = [
       ['読める', true],
     ],
     told: false,
+    slow: true,
   },
 ];
 
@@ -85,11 +87,12 @@ async function backups(app: LibraryDriver): Promise<[string, string][]> {
   );
 }
 
-for (const { name, stored, rows, told } of cases) {
+for (const { name, stored, rows, told, slow } of cases) {
   test(`a stored list holding ${name}: listed, opened and shown raw, nothing lost`, async ({
     page,
     problems,
   }) => {
+    test.slow(slow === true);
     const text = JSON.stringify(stored);
     const app = new LibraryDriver(page);
     await app.start(text);
