@@ -141,8 +141,12 @@ export async function mark(cdp: CDPSession, name: string): Promise<void> {
   await cdp.send('Runtime.evaluate', { expression: `performance.mark(${JSON.stringify(name)})` });
 }
 
-/** The JS heap in use after a full collection, in bytes. */
+/**
+ * The JS heap in use after a full collection, in bytes. The console lines the inspector keeps for
+ * the attached tools are dropped first: a phone with no tools attached keeps none.
+ */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }

@@ -36,14 +36,20 @@ const CATEGORIES = [
   'blink',
 ];
 
+/** Enough for a page load: no input, no dialogs. */
+export const LOAD_CATEGORIES = CATEGORIES.filter((c) => c !== 'rail' && c !== 'blink');
+
 export interface Recording {
   stop(): Promise<TraceEvent[]>;
 }
 
-export async function startTracing(cdp: CDPSession): Promise<Recording> {
+export async function startTracing(
+  cdp: CDPSession,
+  categories: readonly string[] = CATEGORIES,
+): Promise<Recording> {
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: CATEGORIES,
+      includedCategories: [...categories],
       recordMode: 'recordContinuously',
     },
     transferMode: 'ReturnAsStream',

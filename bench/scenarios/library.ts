@@ -92,7 +92,7 @@ export async function runLibrary(
     }
     await sampler.flush();
     const text = storage.memo_list ?? '[]';
-    const reps = Math.max(cycles, 20);
+    const reps = Math.max(cycles, 10);
     await routeListPage(tab.page, url, listPageDir);
     await tab.page.goto(`${url}${LIST_PAGE_PATH}`);
     const rebuild = await timed(tab, '', 'window.initTopPage();', reps);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { openTab, sleep } from '../browser';
 import { MainThread } from '../timeline';
-import { startTracing } from '../tracing';
+import { LOAD_CATEGORIES, startTracing } from '../tracing';
 import type { TraceEvent } from '../tracing';
 import { boardReady } from './board';
 
@@ -67,7 +67,7 @@ export async function runStart(
     try {
       await tab.cdp.send('Network.enable');
       const network = watchNetwork(tab.cdp);
-      const recording = await startTracing(tab.cdp);
+      const recording = await startTracing(tab.cdp, LOAD_CATEGORIES);
       await tab.page.goto(url);
       await boardReady(tab.page);
       await sleep(200); // a few frames past the drawing
