@@ -6,7 +6,7 @@ import { trace } from '../platform/trace';
 import { byId, runHandler } from './controls';
 import { jouseki } from './jouseki';
 import { deleteMemo, getMemoList, onMemoListChanged, readMemoList, saveMemoList } from './memo';
-import { readMemo } from './validate';
+import { readMemo, readMemoHeading } from './validate';
 import type { memoView } from './validate';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
@@ -71,8 +71,9 @@ export function initTopPage(): void {
       saveMemoList(jouseki);
       list = getMemoList();
     }
+    // A row shows no slots, so they are not read here; opening the record reads them.
     for (const entry of list ?? []) {
-      const view = readMemo(entry);
+      const view = readMemoHeading(entry);
       if (view) listView.prepend(makeRow(view));
     }
   } finally {
@@ -87,11 +88,11 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
   const id = rowId(row);
   let found: memoView | undefined;
   for (const entry of getMemoList() ?? []) {
-    const view = readMemo(entry);
+    const view = readMemoHeading(entry);
     if (!view) continue;
     trace(dateOf(view) + '   to    ' + shownDate);
     if (id !== undefined && view.id === id) {
-      found = view;
+      found = readMemo(entry); // only the record opened has its slots read
       break;
     }
   }

@@ -1,7 +1,7 @@
 import type { Kifu } from '../core/kifuRecorder';
 import { showAlert } from '../platform/dialogs';
 import { getItem, onOtherWindowChange, removeItem, setItem } from '../platform/storage';
-import { completeMemo, readMemo } from './validate';
+import { completeMemo, readMemo, readMemoHeading } from './validate';
 
 /** One stored record; keys are written in this order. */
 export interface memo {
@@ -155,7 +155,7 @@ export function addMemo(title: string, slots: Kifu): void {
 /** Removes the first record with this id; the list is written back also when none matched. */
 export function deleteMemo(id: number): void {
   const list = getMemoList() ?? [];
-  const index = list.findIndex((entry) => readMemo(entry)?.id === id);
+  const index = list.findIndex((entry) => readMemoHeading(entry)?.id === id);
   if (index >= 0) list.splice(index, 1);
   saveMemoList(list);
 }

@@ -110,8 +110,56 @@ function checkHand(
 
 const POSITION_KEYS = ['cells', 'mochigomaSente', 'mochigomaGote'] as const;
 
+// The same checks as below, with kinds as small numbers and counts in an array, for speed.
+const KINDS = Object.keys(SET_COUNTS);
+const MOST = KINDS.map((kind) => SET_COUNTS[kind] ?? 0);
+const KIND_INDEX: ReadonlyMap<string, number> = new Map(
+  [...KIND_OF_CODE].map(([code, kind]) => [code, KINDS.indexOf(kind)]),
+);
+
+/** Adds a hand's counts to the kind counts; false at the first key or count that is not whole. */
+function countHand(value: unknown, kinds: readonly string[], counts: number[]): boolean {
+  if (!isObject(value)) return false;
+  for (const key of Object.keys(value)) if (!kinds.includes(key)) return false;
+  for (let i = 0; i < kinds.length; i++) {
+    const count = value[kinds[i] as string];
+    if (!Number.isInteger(count) || (count as number) < 0) return false;
+    counts[i] = (counts[i] as number) + (count as number); // hand kinds come first in KINDS
+  }
+  return true;
+}
+
+/**
+ * Whether the position passes every check of positionProblems, found without building a single
+ * message: every stored read checks every slot, and nearly all of them are sound.
+ */
+function isSoundPosition(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  for (const key of Object.keys(value)) {
+    if (!(POSITION_KEYS as readonly string[]).includes(key)) return false;
+  }
+  const cells = value['cells'];
+  if (!Array.isArray(cells) || cells.length !== 9) return false;
+  const counts = MOST.map(() => 0);
+  for (let r = 0; r < 9; r++) {
+    const row: unknown = cells[r];
+    if (!Array.isArray(row) || row.length !== 9) return false;
+    for (let c = 0; c < 9; c++) {
+      const cell: unknown = row[c];
+      if (cell === null) continue;
+      const kind = typeof cell === 'string' ? KIND_INDEX.get(cell) : undefined;
+      if (kind === undefined) return false;
+      counts[kind] = (counts[kind] as number) + 1;
+    }
+  }
+  if (!countHand(value['mochigomaSente'], SENTE_HAND_KINDS, counts)) return false;
+  if (!countHand(value['mochigomaGote'], GOTE_HAND_KINDS, counts)) return false;
+  return counts.every((count, i) => count <= (MOST[i] as number));
+}
+
 /** What is wrong with a value meant to be a position in its stored form; empty when nothing. */
 export function positionProblems(value: unknown, where: string): string[] {
+  if (isSoundPosition(value)) return [];
   if (!isObject(value)) return [`${where}局面ではありません`];
   const unknown = Object.keys(value).filter(
     (key) => !(POSITION_KEYS as readonly string[]).includes(key),
@@ -128,13 +176,11 @@ export function positionProblems(value: unknown, where: string): string[] {
 
 /** A checked position with its keys in the stored order, as a fresh copy. */
 export function storedPosition(value: BoardData): BoardData {
+  const { FU, KY, KE, GI, KI, KA, HI } = value.mochigomaSente;
+  const { fu, ky, ke, gi, ki, ka, hi } = value.mochigomaGote;
   return {
     cells: value.cells.map((row) => [...row]),
-    mochigomaSente: Object.fromEntries(
-      SENTE_HAND_KINDS.map((k) => [k, value.mochigomaSente[k]]),
-    ) as BoardData['mochigomaSente'],
-    mochigomaGote: Object.fromEntries(
-      GOTE_HAND_KINDS.map((k) => [k, value.mochigomaGote[k]]),
-    ) as BoardData['mochigomaGote'],
+    mochigomaSente: { FU, KY, KE, GI, KI, KA, HI },
+    mochigomaGote: { fu, ky, ke, gi, ki, ka, hi },
   };
 }

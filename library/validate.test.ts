@@ -72,6 +72,11 @@ describe('readPosition', () => {
     ['a negative count', changed((p) => (p.mochigomaGote.fu = -1))],
     ['a fractional count', changed((p) => (p.mochigomaSente.FU = 0.5))],
     ['a piece too many', changed((p) => p.cells[4]?.splice(4, 1, 'FU'))],
+    ['a rook too many, in hand', changed((p) => (p.mochigomaGote.hi = 1))],
+    [
+      'an unknown hand key',
+      changed((p) => ((p.mochigomaSente as unknown as Record<string, number>)['OU'] = 0)),
+    ],
     ['two first-player kings', changed((p) => p.cells[0]?.splice(4, 1, 'GY'))],
   ])('refuses a position with %s', (_, value) => {
     expect(readPosition(value)).toBeUndefined();

@@ -50,16 +50,25 @@ function readTime(value: unknown): number | undefined {
   return time !== undefined && !Number.isNaN(new Date(time).getTime()) ? time : undefined;
 }
 
-/** The readable fields of a stored record; undefined when the entry is not a record at all. */
-export function readMemo(value: unknown): memoView | undefined {
+/**
+ * The fields a list row shows and a search by id needs, without reading the slots (kifu stays
+ * undefined); undefined when the entry is not a record at all.
+ */
+export function readMemoHeading(value: unknown): memoView | undefined {
   if (!isObject(value)) return undefined;
   const text = value['text'];
   return {
     id: readInteger(value['id']),
     time: readTime(value['time']),
     text: typeof text === 'string' ? text : undefined,
-    kifu: readKifu(value['kifu']),
+    kifu: undefined,
   };
+}
+
+/** The readable fields of a stored record; undefined when the entry is not a record at all. */
+export function readMemo(value: unknown): memoView | undefined {
+  const heading = readMemoHeading(value);
+  return heading && { ...heading, kifu: readKifu((value as Record<string, unknown>)['kifu']) };
 }
 
 /** The view as a whole record, when every field could be read. */
