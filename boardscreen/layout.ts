@@ -31,6 +31,15 @@ export function init(recorder: kifuRecorder): void {
   rootStage.addEventListener('pointerdown', (e) => e.preventDefault());
   // A long press or a right click is a press on the board, not a request for a menu.
   rootStage.addEventListener('contextmenu', (e) => e.preventDefault());
+  // The board reads pointer events only: a touch that makes no tap gesture spares the page the
+  // hit test and restyle of the gesture's press state before the move is drawn.
+  rootStage.addEventListener(
+    'touchstart',
+    (e) => {
+      if (e.cancelable) e.preventDefault();
+    },
+    { passive: false },
+  );
   rootStage.append(
     createElm('image', W, H, 0, 0, imgSrc.tatami),
     createElm('image', L.banWidth, L.banHeight, L.banWCS.left, L.banWCS.top, imgSrc.ban),
