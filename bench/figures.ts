@@ -13,6 +13,7 @@ const KB = 1000;
 const MB = 1e6;
 
 export interface RateFigures {
+  floor: TapFigures; // a page that moves one picture per tap, measured the same way
   move: TapFigures;
   step: TapFigures;
   startSeeding: StartFigures;
@@ -54,6 +55,16 @@ export function figureRows(m: Measured, outDir: string): Row[] {
       row(`${kind}: handler script, ms`, script, 'p95 ≤ 1.5', script[4].p95 <= 1.5),
     );
   }
+  rows.push(
+    row(
+      'tap floor (one picture moved): busy, ms',
+      at((f) => cell(f.floor.busy)),
+    ),
+    row(
+      'tap floor (one picture moved): script, ms',
+      at((f) => cell(f.floor.script)),
+    ),
+  );
   const seeding = at((f) => cell(f.startSeeding.ms));
   const scripts = m.byRate.get(4)?.startSeeding.scripts ?? [];
   const gzipped = gzippedBytes(outDir, scripts) / KB;
@@ -116,11 +127,15 @@ export function notes(m: Measured): string[] {
       (largest ? ` (${largest.records} are ${(largest.chars / MB).toFixed(2)} M characters)` : ''),
   ];
   for (const [rate, f] of m.byRate) {
-    const lost = f.move.missing + f.step.missing + f.library.reduce((s, l) => s + l.missing, 0);
-    const unframed = f.move.unframed + f.step.unframed;
+    const taps = [f.floor, f.move, f.step];
+    const lost =
+      taps.reduce((s, t) => s + t.missing, 0) + f.library.reduce((s, l) => s + l.missing, 0);
+    const unframed = taps.reduce((s, t) => s + t.unframed, 0);
     if (lost + unframed > 0) {
       lines.push(`at ${rate}×: ${lost} taps not found in the trace, ${unframed} drew no frame`);
     }
   }
+  const scripts = m.byRate.get(4)?.startSeeding.scripts ?? [];
+  lines.push(`scripts of the board page: ${scripts.join(', ')}`);
   return lines;
 }

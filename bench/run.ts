@@ -12,6 +12,7 @@ import { makeRecords, storageWith } from './records';
 import { formatTable, RATES } from './report';
 import type { Rate } from './report';
 import { capacity, runLibrary } from './scenarios/library';
+import { runFloor } from './scenarios/floor';
 import { runMemory } from './scenarios/memory';
 import { runMoves } from './scenarios/move';
 import { runStart } from './scenarios/start';
@@ -50,6 +51,8 @@ async function measure(): Promise<Measured> {
     const hundred = storageWith(candidates.slice(0, 100));
     const byRate = new Map<Rate, RateFigures>();
     for (const rate of RATES) {
+      progress(`tap floor at ${rate}×`);
+      const floor = await runFloor(browser, server.url, rate, holdFor(rate));
       progress(`move at ${rate}×`);
       const move = await runMoves(browser, server.url, rate, holdFor(rate));
       progress(`step at ${rate}×`);
@@ -66,7 +69,7 @@ async function measure(): Promise<Measured> {
           await runLibrary(browser, server.url, rate, records, cyclesFor(size), listPageDir),
         );
       }
-      byRate.set(rate, { move, step, startSeeding, startLibrary, library });
+      byRate.set(rate, { floor, move, step, startSeeding, startLibrary, library });
     }
     progress('memory');
     const memory = await runMemory(browser, server.url);

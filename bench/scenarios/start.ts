@@ -28,8 +28,9 @@ function watchNetwork(cdp: CDPSession) {
 }
 
 /**
- * The first full drawing: the first main-thread frame that starts once the board is built and
- * every resource the page asked for before its load event has arrived.
+ * The first full drawing: the first main-thread frame that starts once the board is built (the
+ * app's module script builds it in the task that runs it) and every picture of the board screen
+ * (the folder src/) has arrived.
  */
 function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
   const nav = events.find(
@@ -37,18 +38,23 @@ function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
   );
   if (!nav) throw new Error('no navigation start in the trace');
   const thread = new MainThread(events, nav.pid, nav.tid);
-  const load = thread.find('MarkLoad', nav.ts);
-  if (!load) throw new Error('the page never fired its load event');
-  const asked = new Set(
+  const pictures = new Set(
     events
-      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid && e.ts < load.ts)
+      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid && e.ts > nav.ts)
+      .filter((e) => new URL(e.args?.data?.url ?? '', url).pathname.startsWith('/src/'))
       .map((e) => e.args?.data?.requestId),
   );
-  const arrived = events
-    .filter((e) => e.name === 'ResourceFinish' && asked.has(e.args?.data?.requestId))
-    .reduce((last, e) => Math.max(last, e.ts), nav.ts);
-  const frame = thread.frameAfter(arrived);
-  if (!frame) throw new Error('no frame after the page had loaded');
+  if (pictures.size === 0) throw new Error('the page asked for no board picture');
+  const finished = events.filter(
+    (e) => e.name === 'ResourceFinish' && pictures.has(e.args?.data?.requestId),
+  );
+  if (finished.length < pictures.size) throw new Error('a board picture never arrived');
+  const module = thread.find('v8.evaluateModule', nav.ts);
+  const built = module && thread.taskAt(module.ts);
+  if (!built) throw new Error('the app module never ran');
+  const ready = Math.max(built.ts + (built.dur ?? 0), ...finished.map((e) => e.ts));
+  const frame = thread.frameAfter(ready);
+  if (!frame) throw new Error('no frame after the board pictures had arrived');
   return (frame.ts + (frame.dur ?? 0) - nav.ts) / 1000;
 }
 
@@ -69,8 +75,9 @@ export async function runStart(
       const network = watchNetwork(tab.cdp);
       const recording = await startTracing(tab.cdp, LOAD_CATEGORIES);
       await tab.page.goto(url);
+      // Nothing of the bench runs in the page until the first drawing is surely over.
+      await sleep(700);
       await boardReady(tab.page);
-      await sleep(200); // a few frames past the drawing
       const events = await recording.stop();
       if ((await tab.page.locator('#TopListView li').count()) !== rows) {
         throw new Error(`the list page does not show ${rows} records`);

@@ -1,0 +1,53 @@
+import type { Browser } from '@playwright/test';
+import { openTab, sleep } from '../browser';
+import { Sampler } from '../sampler';
+import type { TapFigures } from './move';
+
+const TAPS = 200;
+
+// One piece picture and a stage that moves it on every touch: the least a tap can cost here.
+const PAGE = `<!doctype html>
+<meta name="viewport" content="width=device-width">
+<body style="margin:0">
+<div id="stage" style="position:absolute;inset:0;touch-action:none"></div>
+<img id="piece" src="src/fu.png" style="position:absolute;left:10px;top:10px;width:33px;height:38px">
+<script>
+  const piece = document.getElementById('piece');
+  document.getElementById('stage').addEventListener('pointerdown', (e) => {
+    e.preventDefault();
+    piece.style.left = Math.round(e.clientX) + 'px';
+  });
+</script>`;
+
+/**
+ * The same measure as the board's, of a page that does next to nothing: the share of the figures
+ * that belongs to the browser, the throttling and the tracing rather than to the app.
+ */
+export async function runFloor(
+  browser: Browser,
+  url: string,
+  rate: number,
+  hold: number,
+): Promise<TapFigures> {
+  const tab = await openTab(browser, url, rate);
+  try {
+    await tab.page.route(`${url}bench-floor`, (route) =>
+      route.fulfill({ body: PAGE, contentType: 'text/html' }),
+    );
+    await tab.page.goto(`${url}bench-floor`);
+    await sleep(300);
+    const sampler = new Sampler(tab, ['TouchStart']);
+    for (let i = 0; i < TAPS; i++) {
+      await sampler.measure(() => tab.finger.tap({ x: 40 + (i % 280), y: 300 }, hold, 5));
+      if ((i + 1) % 50 === 0) await sampler.flush();
+    }
+    return {
+      busy: sampler.of().map((c) => c.busy),
+      script: sampler.of().map((c) => c.script),
+      missing: sampler.missing,
+      unframed: sampler.unframed,
+    };
+  } finally {
+    await tab.close();
+  }
+}
