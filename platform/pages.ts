@@ -9,10 +9,12 @@ export function showPage(id: string, direction: Direction): void {
   for (const page of document.querySelectorAll<HTMLElement>(`.${PAGE_CLASS}`)) {
     if (page !== target) page.hidden = true;
   }
+  const again = !target.hidden;
   target.classList.remove('slide-forward', 'slide-backward');
   target.hidden = false;
-  // Reading a layout value restarts the animation when the same page is shown again.
-  void target.offsetWidth;
+  // A page shown again restarts its slide only after a layout read. A hidden page starts it by
+  // being shown, and a layout read there would lay out the whole page inside the handler.
+  if (again) void target.offsetWidth;
   target.classList.add(direction === 'forward' ? 'slide-forward' : 'slide-backward');
 }
 
