@@ -2,7 +2,7 @@ import { cell, RATES, single } from './report';
 import type { Cell, Rate, Row } from './report';
 import { LIBRARY_OPS } from './scenarios/library';
 import type { LibraryFigures } from './scenarios/library';
-import { MEMORY_MOVES } from './scenarios/memory';
+import { MEMORY_MOVES, WARM_MOVES } from './scenarios/memory';
 import type { MemoryFigures } from './scenarios/memory';
 import type { TapFigures } from './scenarios/move';
 import { gzippedBytes } from './scenarios/start';
@@ -103,16 +103,17 @@ export function figureRows(m: Measured, outDir: string): Row[] {
       );
     }
   });
-  const { afterStart, afterMoves, record } = m.memory;
-  const growth = afterMoves - afterStart;
+  const { afterStart, afterWarm, afterMoves, recordGrowth } = m.memory;
+  const growth = afterMoves - afterWarm;
   rows.push(
     row('memory: JS heap after start-up, MB', both(afterStart / MB)),
+    row(`memory: JS heap after ${WARM_MOVES} moves, MB`, both(afterWarm / MB)),
     row(`memory: JS heap after ${MEMORY_MOVES} moves, MB`, both(afterMoves / MB)),
     row(
-      `memory: growth, MB (the record alone: ${(record / MB).toFixed(2)})`,
+      `memory: growth over moves ${WARM_MOVES + 1}-${MEMORY_MOVES}, MB (their slots alone: ${(recordGrowth / MB).toFixed(2)})`,
       both(growth / MB),
-      '≤ 1.25 × the record',
-      growth <= 1.25 * record,
+      '≤ 1.25 × the slots',
+      growth <= 1.25 * recordGrowth,
     ),
   );
   return rows;
