@@ -38,6 +38,7 @@ export async function startPreview(root: string, outDir = 'dist'): Promise<Serve
   const close = () => {
     if (child.exitCode === null) child.kill();
   };
+  process.once('exit', close); // also when the bench dies of an error
   for (let i = 0; i < 300; i++) {
     if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
     if (await answers(url)) return { url, close };
