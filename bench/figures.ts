@@ -4,7 +4,7 @@ import { LIBRARY_OPS } from './scenarios/library';
 import type { LibraryFigures } from './scenarios/library';
 import { MEMORY_MOVES, WARM_MOVES } from './scenarios/memory';
 import type { MemoryFigures } from './scenarios/memory';
-import type { TapFigures } from './scenarios/move';
+import type { TapFigures } from './sampler';
 import { gzippedBytes } from './scenarios/start';
 import type { StartFigures } from './scenarios/start';
 

@@ -7,6 +7,14 @@ import type { Recording } from './tracing';
 
 const PREFIX = 'bench:';
 
+/** What a run of measured taps gives: main-thread busy and script times, and taps not seen. */
+export interface TapFigures {
+  busy: number[];
+  script: number[];
+  missing: number;
+  unframed: number;
+}
+
 /**
  * Traces a run of taps and cuts the trace at a mark written before each tap, so every measured
  * tap gets its own window, closed by the next tap's mark. Traces are read in batches, which keeps
@@ -44,6 +52,17 @@ export class Sampler {
   /** The costs of the taps measured under this label, in order. */
   of(label = 'tap'): InputCost[] {
     return this.costs.get(label) ?? [];
+  }
+
+  /** The figures of the taps measured under this label. */
+  figures(label = 'tap'): TapFigures {
+    const costs = this.of(label);
+    return {
+      busy: costs.map((c) => c.busy),
+      script: costs.map((c) => c.script),
+      missing: this.missing,
+      unframed: this.unframed,
+    };
   }
 
   /** Reads the trace so far into costs. */

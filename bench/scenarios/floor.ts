@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { openTab, sleep } from '../browser';
 import { Sampler } from '../sampler';
-import type { TapFigures } from './move';
+import type { TapFigures } from '../sampler';
 
 const TAPS = 200;
 
@@ -41,12 +41,7 @@ export async function runFloor(
       await sampler.measure(() => tab.finger.tap({ x: 40 + (i % 280), y: 300 }, hold, 5));
       if ((i + 1) % 50 === 0) await sampler.flush();
     }
-    return {
-      busy: sampler.of().map((c) => c.busy),
-      script: sampler.of().map((c) => c.script),
-      missing: sampler.missing,
-      unframed: sampler.unframed,
-    };
+    return sampler.figures();
   } finally {
     await tab.close();
   }

@@ -10,13 +10,6 @@ import { boardReady } from './board';
 export const MOVES = Number(process.env.MOVES ?? 210);
 const CHECK_EVERY = 50;
 
-export interface TapFigures {
-  busy: number[];
-  script: number[];
-  missing: number;
-  unframed: number;
-}
-
 function pickPoint(move: ScriptedMove) {
   const { pick } = move;
   return pick.kind === 'board'
@@ -49,12 +42,7 @@ export async function runMoves(browser: Browser, url: string, rate: number, hold
         }
       }
     }
-    return {
-      busy: sampler.of().map((c) => c.busy),
-      script: sampler.of().map((c) => c.script),
-      missing: sampler.missing,
-      unframed: sampler.unframed,
-    } satisfies TapFigures;
+    return sampler.figures();
   } finally {
     await tab.close();
   }

@@ -7,7 +7,7 @@ import { buttonPoint } from '../points';
 import { makeRecords, storageWith } from '../records';
 import { Sampler } from '../sampler';
 import { boardReady } from './board';
-import type { TapFigures } from './move';
+import type { TapFigures } from '../sampler';
 
 const ROUNDS = 4;
 const HALF = 30;
@@ -59,12 +59,7 @@ export async function runSteps(
         throw new Error(`stepping went off the record in round ${round + 1}`);
       }
     }
-    return {
-      busy: sampler.of().map((c) => c.busy),
-      script: sampler.of().map((c) => c.script),
-      missing: sampler.missing,
-      unframed: sampler.unframed,
-    };
+    return sampler.figures();
   } finally {
     await tab.close();
   }
