@@ -139,11 +139,16 @@ describe('kifuRecorder', () => {
     ['a step back and forward', (r: kifuRecorder) => (r.modosu(), r.susumu()), 2],
     ['shote then shuute', (r: kifuRecorder) => (r.shote(), r.shuute()), 2],
     ['a replaced record and its shuute', (r: kifuRecorder) => (r.setKifu(r.kifu), r.shuute()), 1],
-  ])('onChange is told once for each change: %s', (_, act, told) => {
+  ])('each listener is told once for each change: %s', (_, act, told) => {
     const r = played(OPENING.slice(0, 2));
-    let count = 0;
-    r.onChange = () => (count += 1);
+    let first = 0;
+    let second = 0;
+    r.subscribe(() => (first += 1));
+    const stop = r.subscribe(() => (second += 1));
     traced(() => act(r));
-    expect(count).toBe(told);
+    expect([first, second]).toEqual([told, told]);
+    stop();
+    traced(() => act(r));
+    expect(second).toBe(told);
   });
 });

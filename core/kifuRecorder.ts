@@ -10,7 +10,7 @@ export class kifuRecorder {
   board = new board(); // the live position, drawn and moved on
   kifu: Kifu = [copyBoardData(this.board)]; // slot 0 is never empty
   tesuu = 0; // index of the slot the live position equals
-  onChange: (() => void) | undefined; // told after each accepted move and each step to a slot
+  private listeners: (() => void)[] = []; // told after each accepted move and each step to a slot
 
   move(
     komaName: string,
@@ -24,7 +24,7 @@ export class kifuRecorder {
     this.kifu[this.tesuu] = copyBoardData(this.board);
     // The array never shrinks: a new line empties the old continuation in place.
     for (let i = this.tesuu + 1; i < this.kifu.length; i++) this.kifu[i] = null;
-    this.onChange?.();
+    this.tell();
   }
 
   modosu(): void {
@@ -50,12 +50,24 @@ export class kifuRecorder {
     this.kifu = slots.map((slot) => (slot === null ? null : copyBoardData(slot)));
   }
 
+  /** Adds a listener of every change; the returned function removes it again. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  private tell(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Shows slot n when it holds a position; an empty or missing slot changes nothing. */
   goTo(n: number): void {
     const slot = this.kifu[n];
     if (!slot) return;
     this.board.setFrom(slot);
     this.tesuu = n;
-    this.onChange?.();
+    this.tell();
   }
 }

@@ -1,6 +1,6 @@
-import { getNariName, isSenteKoma, isTekiKoma } from '../core/board';
-import type { BoardData, Ichi } from '../core/board';
-import type { Kifu } from '../core/kifuRecorder';
+import { getNariName, isSenteKoma, isTekiKoma } from './board';
+import type { BoardData, Ichi } from './board';
+import type { Kifu } from './kifuRecorder';
 
 /** One move read back from two consecutive positions, in the terms of moveKoma. */
 export interface KifuMove {

@@ -1,4 +1,4 @@
-import type { KifuStep } from './moves';
+import type { KifuStep } from '../core/moves';
 import { sideJapanese } from './names';
 
 /** The part of a record that a kifu format can write as one game: steps from `start` on. */

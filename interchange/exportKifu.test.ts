@@ -7,7 +7,7 @@ import { decodeKifuFile } from './decode';
 import { EXPORT_FORMATS, exportKifu, KifuExportError, shownSfen } from './exportKifu';
 import type { ExportedKifu, ExportFormat } from './exportKifu';
 import { importKifuText, KifuImportError } from './importKifu';
-import { recordedLine } from './moves';
+import { recordedLine } from '../core/moves';
 import { playLine, TEST_LINES } from './testing';
 
 beforeAll(() => {

@@ -4,8 +4,8 @@ import { board, copyBoardData, SENTE_HAND_KINDS } from '../core/board';
 import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { senteToMove, writableSection } from './alternation';
-import { readSteps, recordedLine } from './moves';
-import type { KifuStep } from './moves';
+import { readSteps, recordedLine } from '../core/moves';
+import type { KifuStep } from '../core/moves';
 import { playLine } from './testing';
 
 beforeAll(() => {

@@ -3,7 +3,7 @@ import { jouseki } from '../library/jouseki';
 import { exportKifu, KifuExportError } from './exportKifu';
 import type { ExportFormat } from './exportKifu';
 import { importKifuText, KifuImportError } from './importKifu';
-import { readSteps, recordedLine } from './moves';
+import { readSteps, recordedLine } from '../core/moves';
 import { writableSection } from './alternation';
 
 beforeAll(() => {

@@ -64,5 +64,5 @@ export function restoreWork(recorder: kifuRecorder): void {
 /** Restores the stored work, then keeps it after every change of the recorder. */
 export function keepWork(recorder: kifuRecorder): void {
   restoreWork(recorder);
-  recorder.onChange = () => saveWork(recorder);
+  recorder.subscribe(() => saveWork(recorder));
 }
