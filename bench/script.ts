@@ -1,10 +1,5 @@
-import {
-  board,
-  copyBoardData,
-  GOTE_HAND_KINDS,
-  isSenteKoma,
-  SENTE_HAND_KINDS,
-} from '../core/board';
+import { board, copyBoardData, isSenteKoma } from '../core/board';
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData } from '../core/board';
 
 /** Where a move's first touch lands: a piece on the board, or a piece in hand at its stand slot. */

@@ -1,13 +1,9 @@
 import { trace } from '../platform/trace';
+import { GOTE_HAND_KINDS, isPromotable, posiToCoordinate, SENTE_HAND_KINDS } from './shogi';
+import type { GoteHandKind, Ichi, SenteHandKind } from './shogi';
 
-/** Hand kinds in the fixed order the stands lay them out. */
-export const SENTE_HAND_KINDS = ['FU', 'KY', 'KE', 'GI', 'KI', 'KA', 'HI'] as const;
-export const GOTE_HAND_KINDS = ['fu', 'ky', 'ke', 'gi', 'ki', 'ka', 'hi'] as const;
-/** Kinds that have a promoted face. */
-const PROMOTABLE = ['FU', 'KY', 'KE', 'GI', 'KA', 'HI'] as const;
-
-export type SenteHandKind = (typeof SENTE_HAND_KINDS)[number];
-export type GoteHandKind = (typeof GOTE_HAND_KINDS)[number];
+export { posiToCoordinate };
+export type { Coordinate, Ichi } from './shogi';
 export type SenteHand = Record<SenteHandKind, number>;
 export type GoteHand = Record<GoteHandKind, number>;
 
@@ -19,17 +15,6 @@ export interface BoardData {
   cells: Cell[][];
   mochigomaSente: SenteHand;
   mochigomaGote: GoteHand;
-}
-
-/** A square in shogi notation: file x counted from the right, rank y from the top. */
-export interface Ichi {
-  x: number;
-  y: number;
-}
-
-export interface Coordinate {
-  row: number;
-  col: number;
 }
 
 const INITIAL_ROWS: readonly string[] = [
@@ -61,13 +46,8 @@ export function isTekiKoma(mine: string, theirs: string): boolean {
 }
 
 export function getNariName(code: string): string {
-  const upper = code.toUpperCase();
-  if (!(PROMOTABLE as readonly string[]).includes(upper)) return code;
+  if (!isPromotable(code)) return code;
   return (isSenteKoma(code) ? 'N' : 'n') + code;
-}
-
-export function posiToCoordinate(ichi: Ichi): Coordinate {
-  return { row: ichi.y - 1, col: 9 - ichi.x };
 }
 
 function onGrid(ichi: Ichi): boolean {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
-import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from './board';
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from './shogi';
 import type { BoardData, Ichi } from './board';
 import { kifuRecorder } from './kifuRecorder';
 import { traced } from './testing';

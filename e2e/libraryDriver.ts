@@ -3,7 +3,7 @@ import { expect } from './fixtures';
 import { computeLayout } from '../boardscreen/geometry';
 import type { MenuButton } from '../boardscreen/geometry';
 import { drawnMap, readDrawn } from '../boardscreen/testing';
-import { SENTE_HAND_KINDS } from '../core/board';
+import { SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/kifuRecorder';

@@ -1,5 +1,5 @@
 import type { KifuStep } from '../core/moves';
-import { sideJapanese } from './names';
+import { sideJapanese } from '../core/shogi';
 
 /** The part of a record that a kifu format can write as one game: steps from `start` on. */
 export interface WritableSection {

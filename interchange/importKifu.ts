@@ -3,7 +3,7 @@ import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../library/storedForm';
-import { ichiJapanese, komaJapanese, sideJapanese } from './names';
+import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';
 import { codeOf } from './pieces';

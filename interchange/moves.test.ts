@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { board, copyBoardData, SENTE_HAND_KINDS } from '../core/board';
+import { board, copyBoardData } from '../core/board';
+import { SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { senteToMove, writableSection } from './alternation';

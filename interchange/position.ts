@@ -1,6 +1,6 @@
 import { Color, InitialPositionSFEN, Position, Square } from 'tsshogi';
 import type { ImmutablePosition, Piece, PieceType } from 'tsshogi';
-import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/board';
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData, Cell } from '../core/board';
 import { codeOf, pieceOf } from './pieces';
 

@@ -1,4 +1,4 @@
-import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/board';
+import { GOTE_HAND_KINDS, PROMOTABLE_KINDS, SENTE_HAND_KINDS, SET_COUNTS } from '../core/shogi';
 import type { BoardData } from '../core/board';
 
 /*
@@ -7,20 +7,6 @@ import type { BoardData } from '../core/board';
  * passed here.
  */
 
-const PROMOTABLE = ['FU', 'KY', 'KE', 'GI', 'KA', 'HI'] as const;
-
-/** Pieces of each kind in one set; the stage has one sprite per piece. Kings are one a side. */
-const SET_COUNTS: Readonly<Record<string, number>> = {
-  FU: 18,
-  KY: 4,
-  KE: 4,
-  GI: 4,
-  KI: 4,
-  KA: 2,
-  HI: 2,
-  GY: 1,
-  ou: 1,
-};
 const KIND_NAMES: Readonly<Record<string, string>> = {
   FU: '歩',
   KY: '香',
@@ -37,8 +23,8 @@ const KIND_NAMES: Readonly<Record<string, string>> = {
 const KIND_OF_CODE: ReadonlyMap<string, string> = new Map<string, string>([
   ...SENTE_HAND_KINDS.map((k) => [k, k] as const),
   ...SENTE_HAND_KINDS.map((k) => [k.toLowerCase(), k] as const),
-  ...PROMOTABLE.map((k) => ['N' + k, k] as const),
-  ...PROMOTABLE.map((k) => ['n' + k.toLowerCase(), k] as const),
+  ...PROMOTABLE_KINDS.map((k) => ['N' + k, k] as const),
+  ...PROMOTABLE_KINDS.map((k) => ['n' + k.toLowerCase(), k] as const),
   ['GY', 'GY'],
   ['ou', 'ou'],
 ]);
@@ -111,8 +97,8 @@ function checkHand(
 const POSITION_KEYS = ['cells', 'mochigomaSente', 'mochigomaGote'] as const;
 
 // The same checks as below, with kinds as small numbers and counts in an array, for speed.
-const KINDS = Object.keys(SET_COUNTS);
-const MOST = KINDS.map((kind) => SET_COUNTS[kind] ?? 0);
+const KINDS: readonly string[] = Object.keys(SET_COUNTS);
+const MOST: readonly number[] = Object.values(SET_COUNTS);
 const KIND_INDEX: ReadonlyMap<string, number> = new Map(
   [...KIND_OF_CODE].map(([code, kind]) => [code, KINDS.indexOf(kind)]),
 );
