@@ -6,7 +6,7 @@ import { board, isSenteKoma } from '../core/board';
 import type { BoardData, Cell, Ichi } from '../core/board';
 import { traced } from '../core/testing';
 import linesText from '../tools/jouseki/lines.txt?raw';
-import { jousekiRecords, jousekiText } from '../tools/jouseki/record';
+import { jousekiNotesText, jousekiRecords, jousekiText } from '../tools/jouseki/record';
 import type { KomaMove } from '../tools/jouseki/record';
 import { jouseki } from './jouseki';
 
@@ -207,8 +207,11 @@ describe('jouseki', () => {
   test('the committed texts are what the generator makes now', () => {
     const dir = new URL('./jouseki/', import.meta.url);
     const names = readdirSync(dir).sort();
-    expect(names).toEqual(jouseki.map((_, i) => `${String(i + 1).padStart(2, '0')}.json`));
+    const recordNames = jouseki.map((_, i) => `${String(i + 1).padStart(2, '0')}.json`);
+    expect(names).toEqual([...recordNames, 'notes.json']);
     const { result: made } = traced(() => jousekiRecords(linesText).map(jousekiText));
-    expect(names.map((name) => readFileSync(new URL(name, dir), 'utf8'))).toEqual(made);
+    expect(recordNames.map((name) => readFileSync(new URL(name, dir), 'utf8'))).toEqual(made);
+    const notes = readFileSync(new URL('notes.json', dir), 'utf8');
+    expect(notes).toBe(jousekiNotesText(linesText));
   });
 });

@@ -1,7 +1,7 @@
 import type { memo } from './memo';
 
 // The twenty openings are carried as JSON texts (made by tools/jouseki) and parsed when the code loads.
-const texts = import.meta.glob<string>('./jouseki/*.json', {
+const texts = import.meta.glob<string>('./jouseki/[0-9][0-9].json', {
   query: '?raw',
   import: 'default',
   eager: true,

@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { jousekiRecords, jousekiText } from './record';
+import { jousekiNotesText, jousekiRecords, jousekiText } from './record';
 
 const lines = readFileSync(fileURLToPath(new URL('./lines.txt', import.meta.url)), 'utf8');
 const outDir = fileURLToPath(new URL('../../library/jouseki/', import.meta.url));
@@ -21,5 +21,6 @@ records.forEach((record, index) => {
     `${index + 1}\t${record.text}\t${record.kifu.length - 1} moves\t${record.id} ${when}`,
   );
 });
+writeFileSync(`${outDir}notes.json`, jousekiNotesText(lines));
 const positions = records.reduce((sum, record) => sum + record.kifu.length, 0);
 console.log(`${positions} positions, seeded list ${JSON.stringify(records).length} characters`);

@@ -82,3 +82,9 @@ export function jousekiRecords(linesText: string): memo[] {
 export function jousekiText(record: memo): string {
   return JSON.stringify(record) + '\n';
 }
+
+/** The committed explanations: one per record, keyed by its id, in storage order. */
+export function jousekiNotesText(linesText: string): string {
+  const notes = Object.fromEntries(parseLines(linesText).map((line) => [line.time, line.note]));
+  return JSON.stringify(notes, null, 2) + '\n';
+}
