@@ -1,5 +1,5 @@
-import { GOTE_HAND_KINDS, PROMOTABLE_KINDS, SENTE_HAND_KINDS, SET_COUNTS } from '../core/shogi';
-import type { BoardData } from '../core/board';
+import { GOTE_HAND_KINDS, PROMOTABLE_KINDS, SENTE_HAND_KINDS, SET_COUNTS } from './shogi';
+import type { BoardData } from './board';
 
 /*
  * Checks of a position in its stored form, each problem told in Japanese with where it is.
