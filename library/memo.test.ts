@@ -274,6 +274,18 @@ describe('the store in memory', () => {
     expect(list.map((record) => record.text)).toEqual(titles);
   });
 
+  test('every write is the JSON text of the whole list, damaged entries and all', () => {
+    const odd = [1, null, '改行\n"引用"\u2028', { id: 2, kifu: [[], { x: -0 }] }, [true]];
+    saveMemoList([fixtureMemo(1, 'a'), ...odd]);
+    addMemo('b', [initialPosition(), null]);
+    deleteMemo(1);
+    addMemo('c', [initialPosition()]);
+    otherWindowWrites(JSON.stringify([...odd, fixtureMemo(3, 'd')]));
+    deleteMemo(2);
+    expect(stored()).toBe(JSON.stringify(getMemoList()));
+    expect(getMemoList()).toEqual([1, null, odd[2], [true], fixtureMemo(3, 'd')]);
+  });
+
   test('a stored text written by hand is written back as the app writes it, byte for byte', () => {
     const records = [fixtureMemo(1, 'a'), fixtureMemo(2, 'b')];
     fake.items.set(KEY, JSON.stringify(records, null, 2));

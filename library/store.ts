@@ -30,6 +30,9 @@ export class RecordStore {
   private text: string | null | undefined; // the stored text last read or written; undefined: not read yet
   private read: memoRead = { list: undefined, locked: false };
   private readonly listeners = new Set<StoreListener>();
+  // Each held record's JSON text once written, so a write joins texts instead of writing every
+  // record out again. Held records are never changed, so their texts stay true.
+  private readonly texts = new WeakMap<object, string>();
 
   constructor() {
     onOtherWindowChange((key) => {
@@ -92,7 +95,7 @@ export class RecordStore {
       if (this.read.locked) throw new Error('an unreadable value that has no copy is kept');
       const list = edit(this.read.list);
       if (list === undefined) return false;
-      const text = JSON.stringify(list);
+      const text = `[${list.map((entry) => this.textOf(entry)).join(',')}]`;
       setItem(KEY, text);
       this.text = text;
       this.read = { list: text === '[]' ? undefined : [...list], locked: false };
@@ -101,6 +104,17 @@ export class RecordStore {
       showAlert(SAVE_ERROR);
       throw new StorageWriteError(error);
     }
+  }
+
+  /** The entry's JSON text, as JSON.stringify writes it inside a list. */
+  private textOf(entry: unknown): string {
+    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
+    let text = this.texts.get(entry);
+    if (text === undefined) {
+      text = JSON.stringify(entry);
+      this.texts.set(entry, text);
+    }
+    return text;
   }
 
   private emit(change: StoreChange): void {
