@@ -222,3 +222,22 @@ describe('onShowLink', () => {
     expect(seen.pages).toEqual(['shogiBan', 'shogiBan']);
   });
 });
+
+describe('the list follows the store', () => {
+  test('a delete, the seeding it brings and another window each show the list once', async () => {
+    const { bindTopListView } = await import('./listPage');
+    const { deleteMemo } = await import('../library/memo');
+    bindTopListView(new kifuRecorder());
+    initTopPage();
+    deleteMemo(1421153000000);
+    expect(shown()).toEqual([['矢倉', '1421156580000']]);
+    deleteMemo(1421156580000); // the last one: the openings come back
+    expect(shown()).toEqual([
+      ['棒銀', '1421153000000'],
+      ['矢倉', '1421156580000'],
+    ]);
+    localStorage.setItem('memo_list', JSON.stringify([fixtureMemo(3, '別の窓')]));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'memo_list' }));
+    expect(shown()).toEqual([['別の窓', '3']]);
+  });
+});
