@@ -7,7 +7,7 @@ import { kifuRecorder } from './core/kifuRecorder';
 import { keepWork } from './library/workInProgress';
 import { StorageWriteError } from './library/store';
 import { bindTopListView, initTopPage } from './pages/listPage';
-import { bindPageControls } from './pages/savePage';
+import { bindPageControls } from './pages/pageControls';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
 import { startAds } from './platform/ads';
@@ -17,7 +17,7 @@ import { registerOfflineWorker } from './platform/offline';
 const recorder = new kifuRecorder();
 keepWork(recorder);
 
-export function onReady(): void {
+function onReady(): void {
   try {
     initTopPage();
   } catch (error) {
