@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { board } from '../core/board';
 import type { BoardData } from '../core/board';
 import { playLine, TEST_LINES } from '../interchange/testing';
-import type { memo } from '../library/memo';
-import { fixtureMemo, initialPosition } from '../library/testing';
+import type { memo } from '../core/record';
+import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import { backupFileName, backupText } from './backup';
 import { BackupError, mergeBackup, readBackup } from './restore';
 

@@ -1,8 +1,8 @@
 import type { BoardData } from '../core/board';
 import type { Kifu } from '../core/kifuRecorder';
-import type { memo } from '../library/memo';
-import { readMemo } from '../library/validate';
-import { isObject, positionProblems, storedPosition } from '../library/storedForm';
+import { readMemo } from '../core/record';
+import type { memo } from '../core/record';
+import { isObject, positionProblems, storedPosition } from '../core/storedForm';
 
 /** Why a backup file cannot be restored; every problem found, each saying which record and field. */
 export class BackupError extends Error {

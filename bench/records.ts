@@ -1,4 +1,4 @@
-import type { memo } from '../library/memo';
+import type { memo } from '../core/record';
 import { scriptGame } from './script';
 
 const FIRST_ID = Date.UTC(2024, 0, 1); // records a minute apart from here

@@ -2,7 +2,7 @@ import { Color, isKnownSpecialMove, Move, RecordMetadataKey, Square } from 'tssh
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
-import { pieceCountProblems } from '../library/storedForm';
+import { pieceCountProblems } from '../core/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';

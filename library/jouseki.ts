@@ -1,4 +1,4 @@
-import type { memo } from './memo';
+import type { memo } from '../core/record';
 
 // The twenty openings are carried as JSON texts (made by tools/jouseki) and parsed when the code loads.
 const texts = import.meta.glob<string>('./jouseki/[0-9][0-9].json', {

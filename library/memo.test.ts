@@ -1,32 +1,32 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
-import {
-  addMemo,
-  deleteMemo,
-  getMemoList,
-  readMemoList,
-  saveMemoList,
-  SAVE_ERROR,
-  StorageWriteError,
-} from './memo';
-import { fixtureMemo, initialPosition } from './testing';
+import { fixtureMemo, initialPosition } from '../core/recordFixtures';
+import type * as memoModule from './memo';
+import { SAVE_ERROR } from './store';
+import type * as storeModule from './store';
 
 const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
   writes: [] as [string, string][],
+  reads: [] as string[],
   refuse: (() => false) as (key: string) => boolean, // which keys storage refuses to write
   alerts: [] as string[],
+  otherWindow: [] as ((key: string | null) => void)[], // the storage event's handlers
 }));
 
 vi.mock('../platform/storage', () => ({
-  getItem: (key: string) => fake.items.get(key) ?? null,
+  getItem: (key: string) => {
+    fake.reads.push(key);
+    return fake.items.get(key) ?? null;
+  },
   setItem: (key: string, value: string) => {
     if (fake.refuse(key)) throw new DOMException('full', 'QuotaExceededError');
     fake.writes.push([key, value]);
     fake.items.set(key, value);
   },
   removeItem: (key: string) => fake.items.delete(key),
+  onOtherWindowChange: (handler: (key: string | null) => void) => fake.otherWindow.push(handler),
 }));
 vi.mock('../platform/dialogs', () => ({
   showAlert: (text: string) => fake.alerts.push(text),
@@ -37,11 +37,24 @@ const KEY = 'memo_list';
 const stored = () => fake.items.get(KEY);
 const backups = () => [...fake.items].filter(([key]) => key.startsWith('memo_list.unreadable.'));
 
-beforeEach(() => {
+// Each test is a fresh load of the app: a store that has read nothing yet.
+let addMemo: typeof memoModule.addMemo;
+let deleteMemo: typeof memoModule.deleteMemo;
+let getMemoList: typeof memoModule.getMemoList;
+let saveMemoList: typeof memoModule.saveMemoList;
+let memoStore: typeof memoModule.memoStore;
+let StorageWriteError: typeof storeModule.StorageWriteError;
+
+beforeEach(async () => {
   fake.items.clear();
   fake.writes.length = 0;
+  fake.reads.length = 0;
   fake.alerts.length = 0;
+  fake.otherWindow.length = 0;
   fake.refuse = () => false;
+  vi.resetModules();
+  ({ addMemo, deleteMemo, getMemoList, saveMemoList, memoStore } = await import('./memo'));
+  ({ StorageWriteError } = await import('./store'));
 });
 
 describe('the stored list', () => {
@@ -183,7 +196,7 @@ describe('a stored value that cannot be read', () => {
   test.each(cases)('%s is left untouched when no copy can be written', (_, text, listable) => {
     fake.items.set(KEY, text);
     fake.refuse = (key) => key !== KEY; // room for nothing new
-    expect(readMemoList()).toMatchObject({ locked: true });
+    expect(memoStore.locked).toBe(true);
     expect(getMemoList() === undefined).toBe(!listable);
     expect(fake.alerts).toHaveLength(1);
     // The list's own key would take a write, yet nothing is written over the only copy.
@@ -191,5 +204,92 @@ describe('a stored value that cannot be read', () => {
     expect(() => saveMemoList([])).toThrow(StorageWriteError);
     expect(stored()).toBe(text);
     expect(fake.alerts.slice(1)).toEqual([SAVE_ERROR, SAVE_ERROR]);
+  });
+});
+
+describe('the store in memory', () => {
+  const another = fixtureMemo(7, '別の窓');
+  const otherWindowWrites = (text: string) => {
+    fake.items.set(KEY, text);
+    for (const handler of fake.otherWindow) handler(KEY);
+  };
+
+  test('reads and checks the stored text once, however often the list is asked for', async () => {
+    saveMemoList([fixtureMemo(1, 'a')]);
+    vi.resetModules();
+    const fresh = await import('./memo');
+    fake.reads.length = 0;
+    for (let i = 0; i < 5; i++) expect(fresh.getMemoList()).toHaveLength(1);
+    expect(fake.reads).toEqual([KEY]);
+  });
+
+  test('a caller changing its list changes neither the store nor storage', () => {
+    saveMemoList([fixtureMemo(1, 'a')]);
+    getMemoList()?.splice(0, 1);
+    expect(getMemoList()).toHaveLength(1);
+  });
+
+  test('writes through: the stored text is the list held, and listeners hear after the write', () => {
+    const heard: [string, string | undefined][] = [];
+    const stop = memoStore.subscribe((change) => heard.push([change, stored()]));
+    saveMemoList([fixtureMemo(1, 'a')]);
+    addMemo('b', [initialPosition()]);
+    deleteMemo(1);
+    stop();
+    deleteMemo(2);
+    expect(heard.map(([change]) => change)).toEqual(['written', 'written', 'written']);
+    expect(heard[2]?.[1]).toBe(JSON.stringify(getMemoList()));
+    expect(JSON.parse(heard[2]?.[1] ?? '')).toMatchObject([{ text: 'b' }]);
+  });
+
+  test('a refused write tells no listener and keeps the list held', () => {
+    saveMemoList([fixtureMemo(1, 'a')]);
+    const heard: string[] = [];
+    memoStore.subscribe((change) => heard.push(change));
+    fake.refuse = () => true;
+    expect(() => deleteMemo(1)).toThrow(StorageWriteError);
+    expect(heard).toEqual([]);
+    expect(getMemoList()).toHaveLength(1);
+  });
+
+  test("another window's write is read when its storage event comes, and told", () => {
+    saveMemoList([fixtureMemo(1, 'a')]);
+    const heard: string[] = [];
+    memoStore.subscribe((change) => heard.push(change));
+    otherWindowWrites(JSON.stringify([fixtureMemo(1, 'a'), another]));
+    expect(getMemoList()).toEqual([fixtureMemo(1, 'a'), another]);
+    expect(heard).toEqual(['elsewhere']);
+    otherWindowWrites(stored() ?? ''); // the same text again: nothing new to tell
+    expect(heard).toEqual(['elsewhere']);
+  });
+
+  test.each([
+    ['addMemo', () => addMemo('後', [initialPosition()]), ['a', '別の窓', '後']],
+    ['deleteMemo', () => deleteMemo(1), ['別の窓']],
+  ])('%s reads a change not heard of yet before it writes', (_, run, titles) => {
+    saveMemoList([fixtureMemo(1, 'a')]);
+    fake.items.set(KEY, JSON.stringify([fixtureMemo(1, 'a'), another])); // no event yet
+    run();
+    const list = JSON.parse(stored() ?? '') as { text: string }[];
+    expect(list.map((record) => record.text)).toEqual(titles);
+  });
+
+  test('every write is the JSON text of the whole list, damaged entries and all', () => {
+    const odd = [1, null, '改行\n"引用"\u2028', { id: 2, kifu: [[], { x: -0 }] }, [true]];
+    saveMemoList([fixtureMemo(1, 'a'), ...odd]);
+    addMemo('b', [initialPosition(), null]);
+    deleteMemo(1);
+    addMemo('c', [initialPosition()]);
+    otherWindowWrites(JSON.stringify([...odd, fixtureMemo(3, 'd')]));
+    deleteMemo(2);
+    expect(stored()).toBe(JSON.stringify(getMemoList()));
+    expect(getMemoList()).toEqual([1, null, odd[2], [true], fixtureMemo(3, 'd')]);
+  });
+
+  test('a stored text written by hand is written back as the app writes it, byte for byte', () => {
+    const records = [fixtureMemo(1, 'a'), fixtureMemo(2, 'b')];
+    fake.items.set(KEY, JSON.stringify(records, null, 2));
+    deleteMemo(3);
+    expect(stored()).toBe(JSON.stringify(records));
   });
 });

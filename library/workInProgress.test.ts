@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
-import { initialPosition } from './testing';
+import { initialPosition } from '../core/recordFixtures';
 import { keepWork, readWork, restoreWork } from './workInProgress';
 
 const fake = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { trace } from '../platform/trace';
-import { readKifu } from './validate';
+import { readKifu } from '../core/record';
 
 /*
  * The record on the board, kept under a key of its own after every change, so a phone that

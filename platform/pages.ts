@@ -1,9 +1,13 @@
 export type Direction = 'forward' | 'backward';
 
+/** The pages of the document, by their element ids. */
+export const PAGE_IDS = ['shogiBan', 'TopPage', 'AddPage', 'ShowPage', 'ImportPage'] as const;
+export type PageId = (typeof PAGE_IDS)[number];
+
 const PAGE_CLASS = 'page';
 
 /** Shows one page of the document and hides the others, with a short slide in the given direction. */
-export function showPage(id: string, direction: Direction): void {
+export function showPage(id: PageId, direction: Direction): void {
   const target = document.getElementById(id);
   if (!target) throw new Error(`no page ${id}`);
   for (const page of document.querySelectorAll<HTMLElement>(`.${PAGE_CLASS}`)) {
@@ -19,6 +23,7 @@ export function showPage(id: string, direction: Direction): void {
 }
 
 /** The id of the page shown now, if any. */
-export function currentPage(): string | undefined {
-  return document.querySelector<HTMLElement>(`.${PAGE_CLASS}:not([hidden])`)?.id;
+export function currentPage(): PageId | undefined {
+  const id = document.querySelector<HTMLElement>(`.${PAGE_CLASS}:not([hidden])`)?.id;
+  return PAGE_IDS.find((page) => page === id);
 }

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import type { memo } from '../../library/memo';
+import type { memo } from '../../core/record';
 import { callInPage, openTab, sleep } from '../browser';
 import type { AppTab } from '../browser';
 import { LIST_PAGE_PATH, routeListPage } from '../listPage';

@@ -1,7 +1,7 @@
 import { isSenteKoma, posiToCoordinate } from '../../core/board';
 import type { BoardData, Ichi } from '../../core/board';
 import { kifuRecorder } from '../../core/kifuRecorder';
-import type { memo } from '../../library/memo';
+import type { memo } from '../../core/record';
 import { parseLines } from './lines';
 import type { JousekiLine } from './lines';
 

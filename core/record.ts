@@ -1,7 +1,14 @@
-import type { BoardData } from '../core/board';
-import type { Kifu } from '../core/kifuRecorder';
-import type { memo } from './memo';
+import type { BoardData } from './board';
+import type { Kifu } from './kifuRecorder';
 import { isObject, positionProblems, storedPosition } from './storedForm';
+
+/** One stored record; keys are written in this order. */
+export interface memo {
+  id: number; // milliseconds at the moment it was added
+  time: number; // the same value as id; its local date is shown in the list
+  text: string; // the title as typed
+  kifu: Kifu; // the game record's slots, null for an emptied slot
+}
 
 /*
  * Readers of what storage holds. Stored text may have been damaged outside the app, so nothing

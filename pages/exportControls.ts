@@ -1,5 +1,5 @@
-import type { kifuRecorder } from '../../core/kifuRecorder';
-import type { ExportFormat } from '../exportKifu';
+import type { kifuRecorder } from '../core/kifuRecorder';
+import type { ExportFormat } from '../interchange/exportKifu';
 import { button, copyText, download, element, fileStem, loadFormats, onActivate, say } from './dom';
 
 interface ExportControls {

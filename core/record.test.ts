@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { board } from '../core/board';
-import type { BoardData } from '../core/board';
-import { kifuRecorder } from '../core/kifuRecorder';
-import { traced } from '../core/testing';
-import { completeMemo, readKifu, readMemo, readPosition } from './validate';
+import { board } from './board';
+import type { BoardData } from './board';
+import { kifuRecorder } from './kifuRecorder';
+import { traced } from './testing';
+import { completeMemo, readKifu, readMemo, readPosition } from './record';
 
 const initial = (): BoardData => JSON.parse(JSON.stringify(new board())) as BoardData;
 

@@ -1,7 +1,7 @@
-import { board } from '../core/board';
-import type { BoardData } from '../core/board';
-import type { Kifu } from '../core/kifuRecorder';
-import type { memo } from './memo';
+import { board } from './board';
+import type { BoardData } from './board';
+import type { Kifu } from './kifuRecorder';
+import type { memo } from './record';
 
 /** The initial position in its stored form. */
 export function initialPosition(): BoardData {

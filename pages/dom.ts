@@ -1,8 +1,43 @@
-import { StorageWriteError } from '../../library/memo';
-import { trace } from '../../platform/trace';
-import type * as formats from '../formats';
+import { StorageWriteError } from '../library/store';
+import { trace } from '../platform/trace';
+import type * as formats from '../interchange/formats';
 
-/** Small helpers for the controls these pages build from code. Texts are always set as text. */
+/** Small helpers for the pages' controls. Texts are always set as text, never as markup. */
+
+/** The element with this id; the document is ours, so a missing one is a fault of the build. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`no element ${id}`);
+  return element as T;
+}
+
+/**
+ * A refused storage write has been told to the user and ends the handler where it happened; it
+ * goes no further, so it is not reported as a page error. Any other error is raised again.
+ */
+function endHandler(error: unknown): void {
+  if (!(error instanceof StorageWriteError)) throw error;
+  trace('storage write failed: ' + String(error.cause));
+}
+
+type Handler = (event: MouseEvent) => void;
+
+/** Runs a control's handler, ending it quietly at a refused storage write. */
+export function runHandler(handler: Handler, event: MouseEvent): void {
+  try {
+    handler(event);
+  } catch (error) {
+    endHandler(error);
+  }
+}
+
+/** Binds a control's activation (tap, click, Enter) to its handler. */
+export function bindControl(control: HTMLElement, handler: Handler): void {
+  control.addEventListener('click', (event) => {
+    event.preventDefault();
+    runHandler(handler, event);
+  });
+}
 
 export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -60,24 +95,18 @@ export function fileStem(title: string, fallback: string): string {
   return stem === '' ? fallback : stem;
 }
 
-/**
- * Binds a control to a handler that may wait for the format library. A refused storage write has
- * been told to the user already and ends the handler where it happened.
- */
+/** Binds a control to a handler that may wait for the format library. */
 export function onActivate(
   control: HTMLElement,
   event: 'click' | 'change',
   handler: () => Promise<void>,
 ): void {
   control.addEventListener(event, () => {
-    handler().catch((error: unknown) => {
-      if (!(error instanceof StorageWriteError)) throw error;
-      trace('storage write failed: ' + String(error.cause));
-    });
+    handler().catch(endHandler);
   });
 }
 
 /** The modules that need the format library, fetched on first use. */
 export function loadFormats(): Promise<typeof formats> {
-  return import('../formats');
+  return import('../interchange/formats');
 }

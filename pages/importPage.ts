@@ -1,7 +1,7 @@
-import { initTopPage } from '../../library/listPage';
-import { addMemo } from '../../library/memo';
-import { showPage } from '../../platform/pages';
-import type { ImportedKifu, KifuImportError } from '../importKifu';
+import { initTopPage } from './listPage';
+import { addMemo } from '../library/memo';
+import { showPage } from '../platform/pages';
+import type { ImportedKifu, KifuImportError } from '../interchange/importKifu';
 import { button, element, fileStem, loadFormats, onActivate, say } from './dom';
 
 const DEFAULT_TITLE = '取り込んだ棋譜';

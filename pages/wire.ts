@@ -1,5 +1,5 @@
-import type { kifuRecorder } from '../../core/kifuRecorder';
-import { trace } from '../../platform/trace';
+import type { kifuRecorder } from '../core/kifuRecorder';
+import { trace } from '../platform/trace';
 
 /**
  * Adds import, export and backup to the pages; runs once at document ready. Their code loads on

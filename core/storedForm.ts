@@ -1,5 +1,12 @@
-import { GOTE_HAND_KINDS, PROMOTABLE_KINDS, SENTE_HAND_KINDS, SET_COUNTS } from '../core/shogi';
-import type { BoardData } from '../core/board';
+import {
+  GOTE_HAND_KINDS,
+  komaJapanese,
+  PROMOTABLE_KINDS,
+  SENTE_HAND_KINDS,
+  SET_COUNTS,
+  sideJapanese,
+} from './shogi';
+import type { BoardData } from './board';
 
 /*
  * Checks of a position in its stored form, each problem told in Japanese with where it is.
@@ -7,17 +14,10 @@ import type { BoardData } from '../core/board';
  * passed here.
  */
 
-const KIND_NAMES: Readonly<Record<string, string>> = {
-  FU: '歩',
-  KY: '香',
-  KE: '桂',
-  GI: '銀',
-  KI: '金',
-  KA: '角',
-  HI: '飛',
-  GY: '先手の玉',
-  ou: '後手の玉',
-};
+/** A kind's name in a message; the kings say whose they are. */
+function kindName(kind: string): string {
+  return kind === 'GY' || kind === 'ou' ? `${sideJapanese(kind === 'GY')}の玉` : komaJapanese(kind);
+}
 
 /** Every piece code of the vocabulary, with the kind it counts as. */
 const KIND_OF_CODE: ReadonlyMap<string, string> = new Map<string, string>([
@@ -50,7 +50,7 @@ export function pieceCountProblems(data: BoardData): string[] {
     .filter(([kind, most]) => (counts.get(kind) ?? 0) > most)
     .map(
       ([kind, most]) =>
-        `駒の数が多すぎます（${KIND_NAMES[kind] ?? kind}が${counts.get(kind) ?? 0}枚、一組には${most}枚）`,
+        `駒の数が多すぎます（${kindName(kind)}が${counts.get(kind) ?? 0}枚、一組には${most}枚）`,
     );
 }
 

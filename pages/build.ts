@@ -1,6 +1,6 @@
 import './interchange.css';
-import type { kifuRecorder } from '../../core/kifuRecorder';
-import { byId } from '../../library/controls';
+import type { kifuRecorder } from '../core/kifuRecorder';
+import { byId } from './dom';
 import { buildBackupControls } from './backupControls';
 import { buildExportControls } from './exportControls';
 import { buildImportPage } from './importPage';

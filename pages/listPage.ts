@@ -1,13 +1,13 @@
-import { refleshView } from '../boardscreen/sprites';
 import type { kifuRecorder } from '../core/kifuRecorder';
+import { readMemo, readMemoHeading } from '../core/record';
+import type { memoView } from '../core/record';
+import { jouseki } from '../library/jouseki';
+import { deleteMemo, memoStore, saveMemoList } from '../library/memo';
+import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
-import { byId, runHandler } from './controls';
-import { jouseki } from './jouseki';
-import { deleteMemo, getMemoList, onMemoListChanged, readMemoList, saveMemoList } from './memo';
-import { readMemo, readMemoHeading } from './validate';
-import type { memoView } from './validate';
+import { byId, runHandler } from './dom';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
 export const CANNOT_OPEN = 'この棋譜は記録が壊れているため開けません。';
@@ -30,6 +30,7 @@ function rowId(row: HTMLElement): number | undefined {
 }
 
 let rowsMade = 0; // gives each row's title an id of its own
+let seeding = false; // the seeding write's own change is drawn by the rebuild that made it
 
 /** A split row: the record's title and date, and its "Delete", all set as plain text. */
 function makeRow(view: memoView): HTMLLIElement {
@@ -65,14 +66,16 @@ export function initTopPage(): void {
   const listView = byId('TopListView');
   listView.replaceChildren();
   try {
-    const read = readMemoList();
-    let list = read.list;
-    if (list === undefined && !read.locked) {
-      saveMemoList(jouseki);
-      list = getMemoList();
+    if (memoStore.list === undefined && !memoStore.locked) {
+      seeding = true;
+      try {
+        saveMemoList(jouseki);
+      } finally {
+        seeding = false;
+      }
     }
     // A row shows no slots, so they are not read here; opening the record reads them.
-    for (const entry of list ?? []) {
+    for (const entry of memoStore.list ?? []) {
       const view = readMemoHeading(entry);
       if (view) listView.prepend(makeRow(view));
     }
@@ -87,7 +90,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
   const shownDate = row.querySelector('.date')?.textContent ?? '';
   const id = rowId(row);
   let found: memoView | undefined;
-  for (const entry of getMemoList() ?? []) {
+  for (const entry of memoStore.list ?? []) {
     const view = readMemoHeading(entry);
     if (!view) continue;
     trace(dateOf(view) + '   to    ' + shownDate);
@@ -101,33 +104,36 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
     showAlert(CANNOT_OPEN);
     return;
   }
+  // The board follows the recorder and redraws itself.
   if (found?.kifu) {
     recorder.setKifu(found.kifu);
     recorder.shuute();
-    refleshView(recorder);
   }
   showPage('shogiBan', 'forward');
 }
 
-/** Deletes the row's record after the question, then rebuilds the list. */
+/** Deletes the row's record after the question; the list rebuilds on the store's change. */
 export function onDeleteLink(row: HTMLElement): void {
   if (!askYesNo(DELETE_QUESTION)) return;
   const id = rowId(row);
   if (id === undefined) return;
   deleteMemo(id);
-  initTopPage();
   showPage('TopPage', 'backward');
 }
 
 /**
- * One listener on the list serves every row, the rows of later rebuilds included. The rows are
- * made anew when another window of the app changes the list; when it left no list, that window
- * seeds it, so this one writes nothing.
+ * The rows are made anew after every change of the store. When another window left no list, that
+ * window seeds it, so this one writes nothing.
  */
+function onStoreChange(change: StoreChange): void {
+  if (seeding) return;
+  if (change === 'elsewhere' && memoStore.list === undefined) return;
+  initTopPage();
+}
+
+/** Follows the store, and binds one listener on the list that serves every row, later ones too. */
 export function bindTopListView(recorder: kifuRecorder): void {
-  onMemoListChanged(() => {
-    if (getMemoList() !== undefined) initTopPage();
-  });
+  memoStore.subscribe(onStoreChange);
   byId('TopListView').addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     const row = link?.closest<HTMLElement>('li.memo-row');

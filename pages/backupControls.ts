@@ -1,7 +1,6 @@
-import { backupFileName, backupText } from '../../backup/backup';
-import { BackupError, mergeBackup, readBackup } from '../../backup/restore';
-import { initTopPage } from '../../library/listPage';
-import { getMemoList, saveMemoList } from '../../library/memo';
+import { backupFileName, backupText } from '../backup/backup';
+import { BackupError, mergeBackup, readBackup } from '../backup/restore';
+import { getMemoList, memoStore } from '../library/memo';
 import { button, download, element, onActivate, say } from './dom';
 
 function showRaw(raw: HTMLElement | null): void {
@@ -26,13 +25,17 @@ async function restore(
     );
     return;
   }
-  const plan = mergeBackup(getMemoList() ?? [], records);
-  if (plan.added > 0) saveMemoList(plan.list);
-  initTopPage();
+  const counts = { added: 0, skipped: 0 };
+  memoStore.update((stored) => {
+    const plan = mergeBackup(stored ?? [], records);
+    counts.added = plan.added;
+    counts.skipped = plan.skipped;
+    return plan.added > 0 ? plan.list : undefined;
+  });
   showRaw(raw);
   say(
     message,
-    `${plan.added}件を追加しました。同じ記録がすでにある${plan.skipped}件は飛ばしました。`,
+    `${counts.added}件を追加しました。同じ記録がすでにある${counts.skipped}件は飛ばしました。`,
   );
 }
 

@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
-import { CANNOT_OPEN, formatDate, initTopPage, onShowLink } from './listPage';
-import { StorageWriteError } from './memo';
+import { fixtureMemo, initialPosition } from '../core/recordFixtures';
+import type { StorageWriteError as WriteError } from '../library/store';
 import type * as storageModule from '../platform/storage';
-import { fixtureMemo, initialPosition } from './testing';
+import { CANNOT_OPEN, formatDate } from './listPage';
+import type * as listPageModule from './listPage';
 
 const seen = vi.hoisted(() => ({
   alerts: [] as string[],
@@ -15,11 +16,10 @@ const seen = vi.hoisted(() => ({
   full: false, // storage refuses every write
 }));
 
-vi.mock('./jouseki', async () => {
-  const { fixtureMemo } = await import('./testing');
+vi.mock('../library/jouseki', async () => {
+  const { fixtureMemo } = await import('../core/recordFixtures');
   return { jouseki: [fixtureMemo(1421156580000, '矢倉'), fixtureMemo(1421153000000, '棒銀')] };
 });
-vi.mock('../boardscreen/sprites', () => ({ refleshView: () => (seen.redraws += 1) }));
 vi.mock('../platform/dialogs', () => ({
   showAlert: (text: string) => seen.alerts.push(text),
   askYesNo: () => true,
@@ -39,7 +39,15 @@ vi.mock('../platform/pages', () => ({ showPage: (id: string) => seen.pages.push(
 const rows = () => [...document.querySelectorAll<HTMLLIElement>('#TopListView li')];
 const shown = () => rows().map((row) => [row.querySelector('h2')?.textContent, row.dataset['id']]);
 
-beforeEach(() => {
+// Each test is a fresh load of the app: a store that has read nothing yet.
+let initTopPage: typeof listPageModule.initTopPage;
+let onShowLink: typeof listPageModule.onShowLink;
+let StorageWriteError: typeof WriteError;
+
+beforeEach(async () => {
+  vi.resetModules();
+  ({ initTopPage, onShowLink } = await import('./listPage'));
+  ({ StorageWriteError } = await import('../library/store'));
   localStorage.clear();
   seen.alerts.length = 0;
   seen.pages.length = 0;
@@ -198,6 +206,7 @@ describe('onShowLink', () => {
       [firstRow, first],
     ] as const) {
       const recorder = new kifuRecorder();
+      recorder.subscribe(() => (seen.redraws += 1)); // as the board follows the recorder
       const { lines } = traced(() => onShowLink(row as HTMLLIElement, recorder));
       expect(JSON.stringify(recorder.kifu)).toBe(JSON.stringify(record.kifu));
       expect(recorder.tesuu).toBe(record.kifu.findLastIndex((slot) => slot !== null));
@@ -211,5 +220,24 @@ describe('onShowLink', () => {
     }
     expect(seen.redraws).toBe(2);
     expect(seen.pages).toEqual(['shogiBan', 'shogiBan']);
+  });
+});
+
+describe('the list follows the store', () => {
+  test('a delete, the seeding it brings and another window each show the list once', async () => {
+    const { bindTopListView } = await import('./listPage');
+    const { deleteMemo } = await import('../library/memo');
+    bindTopListView(new kifuRecorder());
+    initTopPage();
+    deleteMemo(1421153000000);
+    expect(shown()).toEqual([['矢倉', '1421156580000']]);
+    deleteMemo(1421156580000); // the last one: the openings come back
+    expect(shown()).toEqual([
+      ['棒銀', '1421153000000'],
+      ['矢倉', '1421156580000'],
+    ]);
+    localStorage.setItem('memo_list', JSON.stringify([fixtureMemo(3, '別の窓')]));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'memo_list' }));
+    expect(shown()).toEqual([['別の窓', '3']]);
   });
 });
