@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { expectedDrawn, lastPosition, LibraryDriver } from './libraryDriver';
 import { jousekiRecords } from '../tools/jouseki/record';
-import type { memo } from '../library/memo';
+import type { memo } from '../core/record';
 
 test.use({ reducedMotion: 'reduce' });
 
