@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { appViewport, NO_INSETS } from '../platform/viewport';
-import { cellCorner, computeLayout, touchAreaAt } from './geometry';
+import { cellCorner, computeLayout, freeBands, touchAreaAt } from './geometry';
 import type { Layout } from './geometry';
 
 describe('layout of the worked viewports', () => {
@@ -117,5 +117,36 @@ describe('touch layer areas', () => {
     expect(touchAreaAt(L662, 200, 810)).toEqual({ kind: 'cell', row: 8, column: 2 });
     expect(touchAreaAt(L662, 200, 823.7)).toEqual({ kind: 'cell', row: 9, column: 2 });
     expect(touchAreaAt(L662, 200, 830)).toEqual({ kind: 'cancel' });
+  });
+});
+
+describe('the free bands', () => {
+  test.each([
+    // W, H, upper band top and height, lower band top and height
+    [360, 640, 117.59, 40.37, 550.04, 36.51],
+    [270, 480, 88.19, 38.78, 421.03, 18.88],
+    [662, 900, 216.24, 0, 844.5, 0],
+  ])('%i × %i', (W, H, upperTop, upperHeight, lowerTop, lowerHeight) => {
+    const L = computeLayout(W, H);
+    const { upper, lower } = freeBands(L);
+    expect(upper).toEqual({
+      left: 0,
+      width: W,
+      top: expect.closeTo(upperTop, 1),
+      height: expect.closeTo(upperHeight, 1),
+    });
+    expect(lower).toEqual({
+      left: 0,
+      width: W,
+      top: expect.closeTo(lowerTop, 1),
+      height: expect.closeTo(lowerHeight, 1),
+    });
+    // Nothing in a band is a cell, a stand or a button.
+    for (const band of [upper, lower]) {
+      if (band.height === 0) continue;
+      for (const y of [band.top + 0.5, band.top + band.height - 0.5]) {
+        expect(touchAreaAt(L, W / 2, y).kind).not.toBe('cell');
+      }
+    }
   });
 });

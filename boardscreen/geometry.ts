@@ -172,3 +172,17 @@ export function createElm(
   elm.style.top = `${top}px`;
   return elm;
 }
+
+/**
+ * The two bands where a touch does nothing: between the upper stand and the board, and
+ * between the board and the lower stand. Where a stand overlaps the board a band is 0 high.
+ */
+export function freeBands(L: Layout): { upper: Box; lower: Box } {
+  const band = (top: number, bottom: number): Box =>
+    Object.freeze({ left: 0, width: L.screenWidth, top, height: Math.max(0, bottom - top) });
+  const boardBottom = L.banWCS.top + L.banHeight;
+  return {
+    upper: band(L.komadai1WCS.top + L.komadaiHeight, L.banWCS.top),
+    lower: band(boardBottom, L.komadai2WCS.top),
+  };
+}
