@@ -1,4 +1,4 @@
-import { Color, isKnownSpecialMove, Move, RecordMetadataKey, Square } from 'tsshogi';
+import { Color, isKnownSpecialMove, Move, PieceType, RecordMetadataKey, Square } from 'tsshogi';
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
@@ -95,6 +95,17 @@ const SEALED = '封じ手';
 /** The end of a main line told as a result, such as "61手詰" from a line "まで61手詰". */
 const RESULT_LINE = /^\d+手/;
 
+/** Kinds of piece; a JKF move that names none is built by the format library all the same. */
+const PIECE_TYPES: readonly string[] = Object.values(PieceType);
+
+function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError {
+  return new KifuImportError(
+    `${node.ply}手目「${node.displayText.trim()}」を指し手として読めません。`,
+    node.ply,
+    before.moves > 0 ? before : undefined,
+  );
+}
+
 /** Plays the main line of a parsed kifu through our own board from its start position. */
 export function playMainLine(
   { format, record, notes: readNotes, comments }: ParsedKifu,
@@ -127,12 +138,9 @@ export function playMainLine(
       const sealed = !isKnownSpecialMove(move) && move.name === SEALED;
       if (sealed) notes.push(`${node.ply}手目の封じ手で本譜を終えます。`);
       if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name) || sealed) break;
-      return new KifuImportError(
-        `${node.ply}手目「${node.displayText.trim()}」を指し手として読めません。`,
-        node.ply,
-        result.moves > 0 ? result : undefined,
-      );
+      return unreadable(node, result);
     }
+    if (!PIECE_TYPES.includes(move.pieceType)) return unreadable(node, result);
     const from = move.from instanceof Square ? ichiOf(move.from) : undefined;
     const to = ichiOf(move.to);
     const komaName = codeOf(move.color, move.pieceType);
@@ -156,7 +164,7 @@ export function playMainLine(
 
 /** Whether a text of no moves names its start, so that 平手 is what it says and not a guess. */
 function namesStart(format: KifuFormat, text: string): boolean {
-  if (format === 'USI' || format === 'SFEN') return true;
+  if (format === 'USI' || format === 'SFEN' || format === 'JKF') return true;
   return /^(手合割[：:]|手数-|PI|P1|[+-]$)/m.test(text);
 }
 
@@ -184,8 +192,9 @@ export function importKifuText(text: string, limit = Infinity): ImportedKifu | K
   const parsed = parseKifu(body);
   if (!('record' in parsed)) {
     const partial = partialBefore(parsed.before);
-    const ply = parsed.ply ?? (parsed.line === undefined ? undefined : (partial?.moves ?? 0) + 1);
-    const where = parsed.line === undefined ? '' : `${parsed.line}行目（${ply}手目）: `;
+    const ply = parsed.ply ?? (parsed.before === undefined ? undefined : (partial?.moves ?? 0) + 1);
+    const line = parsed.line === undefined ? '' : `${parsed.line}行目`;
+    const where = line === '' ? '' : ply === undefined ? `${line}: ` : `${line}（${ply}手目）: `;
     return new KifuImportError(where + parsed.message + '。', ply, partial);
   }
   const result = playMainLine(parsed, limit);

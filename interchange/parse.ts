@@ -75,8 +75,12 @@ function readAs(format: Exclude<KifuFormat, 'USI' | 'SFEN'>, text: string): Reco
   }
 }
 
+/** One line of plain words that starts as USI does, or has its word for the moves third. */
+const USI_LIKE = /^(?:(?:position|sfen|startpos)\b|[a-z]+ [a-z]+ moves\b)[!-~ ]*$/;
+
 function detect(text: string): KifuFormat | undefined {
   if (BARE_SFEN.test(text)) return 'SFEN';
+  if (USI_LIKE.test(text)) return usiFormat(text);
   switch (detectRecordFormat(text)) {
     case RecordFormatType.KIF:
       return 'KIF';
@@ -152,6 +156,18 @@ function located(format: KifuFormat, error: Error, original: string, read: strin
   return { message, line, before: read.slice(0, cut) };
 }
 
+/** Where a JKF text stops being JSON, by the offset the engine's message names, else its end. */
+function jsonFault(text: string): ParseRefusal | undefined {
+  try {
+    JSON.parse(text);
+    return undefined;
+  } catch (error) {
+    const offset = /position (\d+)/.exec(error instanceof Error ? error.message : '')?.[1];
+    const line = text.slice(0, offset === undefined ? undefined : Number(offset)).split('\n').length;
+    return { message: 'JKFとして読めません: JSONの書式が正しくありません', line };
+  }
+}
+
 function readUsi(format: KifuFormat, text: string): ParsedKifu | ParseRefusal {
   const line = BARE_SFEN.test(text) ? 'sfen ' + text : text;
   const refused = usiRefusal(line);
@@ -172,6 +188,8 @@ export function parseKifu(text: string): ParsedKifu | ParseRefusal {
   if (format === 'USI' || format === 'SFEN') return readUsi(format, trimmed);
   const cut = format === 'CSA' ? csaCutShort(normalized) : undefined;
   if (cut !== undefined) return { message: cut };
+  const json = format === 'JKF' ? jsonFault(trimmed) : undefined;
+  if (json !== undefined) return json;
   const prepared = prepareLines(normalized, format);
   const record = readAs(format, prepared.text);
   if (record instanceof Error) return located(format, record, normalized, prepared.text);
