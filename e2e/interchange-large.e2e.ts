@@ -121,6 +121,11 @@ test.describe('a large or odd file never stops the page', () => {
     await expect(page.locator('#ImportProgress')).toHaveText('取り込みを取り消しました。');
     await expect(page.locator('#ImportMessage')).toBeHidden();
     await expect(page.locator('#ImportPreview')).toBeHidden();
+    // The next read starts with no word of the one cancelled.
+    await page.locator('#ImportText').fill('position startpos moves 7g7f');
+    await page.locator('#ImportReadBtn').tap();
+    await expect(page.locator('#ImportPreview dd')).toHaveText(['USI', '平手', '1手']);
+    await expect(page.locator('#ImportProgress')).toBeHidden();
     expect(problems).toEqual([]);
   });
 });

@@ -163,7 +163,9 @@ function jsonFault(text: string): ParseRefusal | undefined {
     return undefined;
   } catch (error) {
     const offset = /position (\d+)/.exec(error instanceof Error ? error.message : '')?.[1];
-    const line = text.slice(0, offset === undefined ? undefined : Number(offset)).split('\n').length;
+    const line = text
+      .slice(0, offset === undefined ? undefined : Number(offset))
+      .split('\n').length;
     return { message: 'JKFとして読めません: JSONの書式が正しくありません', line };
   }
 }

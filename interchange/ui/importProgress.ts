@@ -35,11 +35,11 @@ export function buildProgress(): ImportProgress {
 
 /** Stops the import under way, if any, and hides its progress. */
 export function stopImport(progress: ImportProgress): void {
+  progress.row.hidden = true;
   if (current === undefined) return;
   current.run.cancel();
   window.clearInterval(current.timer);
   current = undefined;
-  progress.row.hidden = true;
 }
 
 /** Reads a kifu off the page's thread; the answer goes to the callback unless cancelled first. */
