@@ -159,6 +159,10 @@ export function playMainLine(
   if (line.nodes[limit]?.move instanceof Move) {
     result.total = line.nodes.filter((node) => node.move instanceof Move).length;
   }
+  // A record keeps only positions: with no move to tell it, the side to move is not kept.
+  if (result.moves === 0 && record.initialPosition.color === Color.WHITE) {
+    notes.push('指し手がないため、後手番であることは保存されません。');
+  }
   return result;
 }
 
