@@ -1,13 +1,10 @@
 import { decodeKifuFile } from './decode';
-import { importKifuText, KifuImportError } from './importKifu';
+import { importKifuText, KifuImportError, NOT_TEXT } from './importKifu';
 import type { ImportedKifu } from './importKifu';
 
 /** Beyond these a record is offered only in part: its first moves, up to the move bound. */
 export const MAX_TEXT_CHARACTERS = 1_048_576;
 export const MAX_MOVES = 10_000;
-
-const NOT_TEXT =
-  '棋譜の文字として読めないデータです（画像などのファイルか、文字コードの違うファイルです）。';
 
 /** Control bytes that no kifu text holds; UTF-16 text, which has them, is told by its mark. */
 function looksBinary(bytes: Uint8Array): boolean {

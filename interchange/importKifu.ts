@@ -32,6 +32,9 @@ export class KifuImportError extends Error {
   }
 }
 
+export const NOT_TEXT =
+  '棋譜の文字として読めないデータです（画像などのファイルか、文字コードの違うファイルです）。';
+
 /** Control characters other than tab and line ends. Undecodable bytes were named when read. */
 function notText(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
@@ -189,9 +192,7 @@ export function importKifuText(text: string, limit = Infinity): ImportedKifu | K
   const body = text.replace(/^\uFEFF/, '');
   if (body.trim() === '') return new KifuImportError('棋譜が空です。');
   if (notText(body)) {
-    return new KifuImportError(
-      '棋譜の文字として読めないデータです（画像などのファイルか、文字コードの違うファイルです）。',
-    );
+    return new KifuImportError(NOT_TEXT);
   }
   const parsed = parseKifu(body);
   if (!('record' in parsed)) {
