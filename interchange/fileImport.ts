@@ -6,13 +6,16 @@ import type { ImportedKifu } from './importKifu';
 export const MAX_TEXT_CHARACTERS = 1_048_576;
 export const MAX_MOVES = 10_000;
 
-/** Control bytes that no kifu text holds; UTF-16 text, which has them, is told by its mark. */
+/**
+ * Control bytes other than tab and line ends, which no kifu text holds in any of the encodings
+ * read; UTF-16 text, which has them, is told by its mark.
+ */
 function looksBinary(bytes: Uint8Array): boolean {
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
     return false;
   }
   for (const byte of bytes) {
-    if (byte < 0x09 || (byte > 0x0d && byte < 0x1b) || byte === 0x1c || byte === 0x1d) return true;
+    if (byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0d) return true;
   }
   return false;
 }

@@ -176,11 +176,11 @@ function namesStart(format: KifuFormat, text: string): boolean {
 }
 
 /** The moves before a refused one, read from the text cut before it. */
-function partialBefore(before: string | undefined): ImportedKifu | undefined {
+function partialBefore(before: string | undefined, limit: number): ImportedKifu | undefined {
   if (before === undefined) return undefined;
   const parsed = parseKifu(before);
   if (!('record' in parsed)) return undefined;
-  const played = playMainLine(parsed);
+  const played = playMainLine(parsed, limit);
   return played instanceof KifuImportError || played.moves === 0 ? undefined : played;
 }
 
@@ -196,7 +196,7 @@ export function importKifuText(text: string, limit = Infinity): ImportedKifu | K
   }
   const parsed = parseKifu(body);
   if (!('record' in parsed)) {
-    const partial = partialBefore(parsed.before);
+    const partial = partialBefore(parsed.before, limit);
     const ply = parsed.ply ?? (parsed.before === undefined ? undefined : (partial?.moves ?? 0) + 1);
     const line = parsed.line === undefined ? '' : `${parsed.line}行目`;
     const where = line === '' ? '' : ply === undefined ? `${line}: ` : `${line}（${ply}手目）: `;

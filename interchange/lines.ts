@@ -13,9 +13,11 @@ const COMMENT: Partial<Record<string, RegExp>> = {
 };
 const COMMENT_TEXT = /^(?:\*|'\*)(.*)$/;
 
-/** Lines of a KIF move list that are not unknown: moves, headers, variations, the result. */
-const KIF_KNOWN =
-  /^(\s*$|\s*\d+\s|#|手数-|変化[：:]|まで|[^\s：:]+[：:]|[|+]|\s*[一二三四五六七八九]\s|\s*９)/;
+/**
+ * Lines a KIF move list may hold: moves, headers, variations, the result, and a board diagram
+ * (its rows, its frame and the file numbers above it).
+ */
+const KIF_KNOWN = /^(\s*$|\s*\d+\s|#|手数[-＝]|変化[：:]|まで|[^\s：:]+[：:]|[|+]|\s*９)/;
 /** CSA statements: version, names, headers, board, turn, moves, results, times. */
 const CSA_KNOWN = /^(\s*$|V|N[+-]|\$|P|[+-]|%|T)/;
 const VARIATION = /^変化[：:]\s*(\d+)手/;
