@@ -21,6 +21,8 @@ describe('reading a file as text', () => {
     ],
     ['Shift_JIS', Uint8Array.of(...SENTE_SJIS), '先手'],
     ['EUC-JP', Uint8Array.of(...SENTE_EUC), '先手'],
+    // あい in EUC-JP, which Shift_JIS would read as four half-width kana
+    ['EUC-JP that is also valid Shift_JIS', Uint8Array.of(0xa4, 0xa2, 0xa4, 0xa4), 'あい'],
     ['UTF-16 little-endian with its mark', Uint8Array.of(0xff, 0xfe, ...SENTE_UTF16LE), '先手'],
     ['UTF-16 big-endian with its mark', Uint8Array.of(0xfe, 0xff, ...SENTE_UTF16BE), '先手'],
     ['plain ASCII', utf8('+7776FU'), '+7776FU'],
