@@ -3,26 +3,13 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { board, copyBoardData } from './board';
 import type { BoardData, Cell } from './board';
+import { playedLine } from './playedLine';
 import { positionKey, positionOfKey, slotKey } from './positionKey';
 import { GOTE_HAND_KINDS, KOMA_CODES, SENTE_HAND_KINDS } from './shogi';
 
-/** Plays moves written "FU 77 76" (from file 7 rank 7 to file 7 rank 6), "FU * 55" for a drop. */
-function play(...moves: string[]): board {
-  const position = new board();
-  for (const move of moves) {
-    const [code = '', from = '', to = '', promote] = move.split(' ');
-    const square = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
-    const drop = from === '*';
-    const done = position.moveKoma(
-      code,
-      drop ? { x: 0, y: 0 } : square(from),
-      square(to),
-      promote === '+',
-      drop,
-    );
-    if (!done) throw new Error(`the fixture's move ${move} was refused`);
-  }
-  return position;
+/** The position after the moves. */
+function play(...moves: string[]): BoardData {
+  return playedLine(...moves).at(-1) as BoardData;
 }
 
 function changed(edit: (p: BoardData) => void): BoardData {
