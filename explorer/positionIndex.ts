@@ -106,12 +106,14 @@ export class PositionIndex {
     const target = this.idOf(position);
     if (target === undefined) return [];
     const groups = new Map<number, Group>(); // by the key id of the position reached
+    let before: BoardData | undefined; // the position as its key reads, once a move needs it
     this.eachPass(target, (line, ply) => {
       const next = line.keys[ply + 1];
       if (next === undefined) return;
       let group = groups.get(next);
       if (group === undefined) {
-        group = { step: this.stepBetween(target, next), count: 0, passes: [] };
+        before ??= this.positionOf(target);
+        group = { step: this.stepBetween(before, next), count: 0, passes: [] };
         groups.set(next, group);
       }
       group.passes.push({ id: line.id, ply });
@@ -139,10 +141,13 @@ export class PositionIndex {
     }
   }
 
-  /** The step between two held positions, read from their keys. */
-  private stepBetween(from: number, to: number): KifuStep {
-    const before = positionOfKey(this.table.keyOf(from) ?? '');
-    const after = positionOfKey(this.table.keyOf(to) ?? '');
+  private positionOf(id: number): BoardData | undefined {
+    return positionOfKey(this.table.keyOf(id) ?? '');
+  }
+
+  /** The step from a position to a held one, read from its key. */
+  private stepBetween(before: BoardData | undefined, to: number): KifuStep {
+    const after = this.positionOf(to);
     const [step] = before && after ? readSteps([before, after]) : [];
     return step ?? UNHELD;
   }
