@@ -3,13 +3,18 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { board, copyBoardData } from './board';
 import type { BoardData, Cell } from './board';
-import { playedLine } from './playedLine';
 import { positionKey, positionOfKey, slotKey } from './positionKey';
 import { GOTE_HAND_KINDS, KOMA_CODES, SENTE_HAND_KINDS } from './shogi';
 
-/** The position after the moves. */
-function play(...moves: string[]): BoardData {
-  return playedLine(...moves).at(-1) as BoardData;
+type Move = [code: string, fromFile: number, fromRank: number, toFile: number, toRank: number];
+
+/** The position after board moves from the initial one. */
+function play(...moves: Move[]): board {
+  const position = new board();
+  for (const [code, x, y, toX, toY] of moves) {
+    expect(position.moveKoma(code, { x, y }, { x: toX, y: toY }, false, false)).toBe(true);
+  }
+  return position;
 }
 
 function changed(edit: (p: BoardData) => void): BoardData {
@@ -28,16 +33,16 @@ describe('positionKey', () => {
   });
 
   test('two move orders that reach one position give one key', () => {
-    const a = play('FU 77 76', 'fu 33 34', 'FU 27 26');
-    const b = play('FU 27 26', 'fu 33 34', 'FU 77 76');
+    const a = play(['FU', 7, 7, 7, 6], ['fu', 3, 3, 3, 4], ['FU', 2, 7, 2, 6]);
+    const b = play(['FU', 2, 7, 2, 6], ['fu', 3, 3, 3, 4], ['FU', 7, 7, 7, 6]);
     expect(positionKey(a)).toBe(positionKey(b));
-    expect(positionKey(a)).not.toBe(positionKey(play('FU 77 76', 'fu 33 34')));
+    expect(positionKey(a)).not.toBe(positionKey(play(['FU', 7, 7, 7, 6], ['fu', 3, 3, 3, 4])));
   });
 
   test('every single change gives a key of its own', () => {
     const changes: BoardData[] = [
-      play('FU 77 76'),
-      play('FU 77 76', 'FU 76 75'),
+      play(['FU', 7, 7, 7, 6]),
+      play(['FU', 7, 7, 7, 6], ['FU', 7, 6, 7, 5]),
       changed((p) => setCell(p, 6, 2, 'NFU')), // promoted where it stands
       changed((p) => setCell(p, 6, 2, 'fu')), // the other side's pawn
       changed((p) => setCell(p, 6, 2, null)),

@@ -2,15 +2,15 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { board, copyBoardData } from '../core/board';
 import type { BoardData } from '../core/board';
-import { playedLine } from '../core/playedLine';
+import { playLine } from '../interchange/testing';
 import { PositionIndex } from './positionIndex';
 import type { IndexedRecord, NextMove } from './positionIndex';
 
 const start = new board();
 // Two routes to one position after three moves, and a line that stops at the second.
-const yagura = playedLine('FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84');
-const sideways = playedLine('FU 27 26', 'fu 33 34', 'FU 77 76', 'fu 43 44');
-const short = playedLine('FU 77 76', 'fu 33 34');
+const yagura = playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84']);
+const sideways = playLine(['FU 27 26', 'fu 33 34', 'FU 77 76', 'fu 43 44']);
+const short = playLine(['FU 77 76', 'fu 33 34']);
 const meeting = yagura[3] as BoardData;
 
 function record(id: number, kifu: readonly (BoardData | null)[]): IndexedRecord {
@@ -70,7 +70,7 @@ describe('PositionIndex', () => {
   });
 
   test('a position no record reaches, and one that is not well formed, find nothing', () => {
-    const elsewhere = playedLine('FU 17 16').at(-1) as BoardData;
+    const elsewhere = playLine(['FU 17 16']).at(-1) as BoardData;
     const damaged = { ...copyBoardData(start), cells: [] };
     for (const position of [elsewhere, damaged]) {
       expect(index().recordsThrough(position)).toEqual([]);
@@ -79,7 +79,7 @@ describe('PositionIndex', () => {
   });
 
   test('a record that plays one move twice from a position counts once', () => {
-    const shuffle = playedLine('HI 28 38', 'hi 82 72', 'HI 38 28', 'hi 72 82', 'HI 28 38');
+    const shuffle = playLine(['HI 28 38', 'hi 82 72', 'HI 38 28', 'hi 72 82', 'HI 28 38']);
     const moves = new PositionIndex([record(7, shuffle)]).nextMoves(start);
     expect(summary(moves)).toEqual([['HI 28 38', 1, '7@0 7@4']]);
   });
@@ -148,7 +148,7 @@ describe('PositionIndex', () => {
 });
 
 describe('PositionIndex over any order of additions and removals', () => {
-  const lines = [yagura, sideways, short, playedLine('FU 77 76', 'fu 83 84', 'FU 27 26')];
+  const lines = [yagura, sideways, short, playLine(['FU 77 76', 'fu 83 84', 'FU 27 26'])];
   const positions = lines.flat();
   const sameAs = (a: BoardData) => (b: BoardData | null) =>
     b !== null && JSON.stringify(a) === JSON.stringify(b);
