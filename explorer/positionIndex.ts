@@ -91,8 +91,9 @@ export class PositionIndex {
   recordsThrough(position: BoardData): RecordPass[] {
     const target = this.idOf(position);
     const passes: RecordPass[] = [];
-    if (target !== undefined)
+    if (target !== undefined) {
       this.eachPass(target, (line, ply) => passes.push({ id: line.id, ply }));
+    }
     return passes;
   }
 
