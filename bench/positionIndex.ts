@@ -22,7 +22,7 @@ const gc = runInNewContext('gc') as () => void;
 function preinstalled(): IndexedRecord[] {
   const folder = new URL('../library/jouseki/', import.meta.url);
   return readdirSync(folder)
-    .filter((name) => name.endsWith('.json'))
+    .filter((name) => /^[0-9]{2}\.json$/.test(name)) // the records, not files beside them
     .sort()
     .map((name) => JSON.parse(readFileSync(new URL(name, folder), 'utf8')) as IndexedRecord);
 }
