@@ -1,5 +1,6 @@
-// Draws every picture of the app and writes it under assets/. Run with `npm run pictures`.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Draws every picture of the app and writes it under assets/. Run with `npm run pictures`;
+// with `--check` it writes nothing and fails when a committed picture differs from a fresh one.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { faviconSvg } from './appicons';
@@ -9,6 +10,23 @@ import { Renderer } from './render';
 import { PICTURES } from './table';
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
+const checking = process.argv.includes('--check');
+const differing: string[] = [];
+
+/** Writes the file, or in a check only notes whether the committed one is the same. */
+function keep(file: string, content: Buffer | string): void {
+  const bytes = Buffer.from(content);
+  const path = join(assets, file);
+  const before = existsSync(path) ? readFileSync(path) : undefined;
+  const was = before ? `, was ${before.length}` : '';
+  console.log(`${file}  ${bytes.length} bytes${was}`);
+  if (checking) {
+    if (!before?.equals(bytes)) differing.push(file);
+    return;
+  }
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+}
 
 /** The picture's rows repeated from the top until it is `height` pixels high. */
 function repeatDown({ width, height: strip, rgba }: Pixels, height: number): Pixels {
@@ -32,11 +50,7 @@ async function generate(): Promise<void> {
         svg: picture.svg(),
       });
       const pixels = repeatDown(decodePng(shot), picture.height);
-      const png = encodePng(pixels, { colours: picture.colours });
-      const path = join(assets, picture.file);
-      mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, png);
-      console.log(`${picture.file}  ${picture.width}×${picture.height}  ${png.length} bytes`);
+      keep(picture.file, encodePng(pixels, { colours: picture.colours }));
     }
     // The tab icon stays SVG; render it once only to prove that its glyph draws.
     const favicon = faviconSvg();
@@ -47,10 +61,12 @@ async function generate(): Promise<void> {
       height: 64,
       transparent: true,
     });
-    writeFileSync(join(assets, 'favicon.svg'), favicon);
-    console.log(`favicon.svg  ${favicon.length} bytes`);
+    keep('favicon.svg', favicon);
   } finally {
     await renderer.close();
+  }
+  if (differing.length > 0) {
+    throw new Error(`differs from a fresh drawing: ${differing.join(', ')}`);
   }
 }
 
