@@ -4,9 +4,9 @@ import { woodSurface } from './wood';
 // The board screen places the piece of column c, row r with its 60 × 70 top-left corner at
 // (25 + 69c, 20 + 75.5r). The grid lines run through the middle of the gaps between those boxes:
 // x = 20.5 + 69i and y = 17.25 + 75.5i for i = 0..9, so each piece sits centred in its cell and the
-// side margins come out equal (20.5 px). Lines are drawn as rectangles on whole pixels of the file,
-// which has `scale` pixels to the unit across and down, so they stay crisp; a line may lie up to half a pixel off
-// its ideal place.
+// side margins come out equal (20.5 px). Lines are drawn as rectangles on whole pixels of the
+// file, which has `scale` pixels to the unit, so they stay crisp; a line may lie up to half a
+// pixel of the file off its ideal place.
 export const BAN_WIDTH = 662;
 export const BAN_HEIGHT = 721;
 const PIECE_LEFT = 25;

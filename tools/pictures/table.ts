@@ -1,7 +1,7 @@
 import { appIconSvg } from './appicons';
 import { banSvg, komadaiSvg, TATAMI_ROW, tatamiStripSvg } from './board';
 import { computeLayout } from '../../boardscreen/geometry';
-import { captionSvg, iconSvg } from './buttons';
+import { captionSvg, iconSvg, type PixelSize } from './buttons';
 import { PIECE_FACES, PIECE_HEIGHT, PIECE_WIDTH, pieceSvg } from './pieces';
 
 export interface Picture {
@@ -30,7 +30,7 @@ const LAST_ON_SCREEN = (SHOWN.screenWidth - shuute.left) / shuute.width;
 // the soft shadows round the pieces and the buttons' gloss need more than the wood does.
 const COLOURS = { tatami: 64, wood: 24, button: 32, piece: 48 } as const;
 
-function button(file: string, size: { width: number; height: number }, svg: () => string): Picture {
+function button(file: string, size: PixelSize, svg: () => string): Picture {
   return { file: `src/${file}.png`, ...size, transparent: true, colours: COLOURS.button, svg };
 }
 
