@@ -3,9 +3,9 @@ import type { KifuMove } from './moves';
 import { ichiJapanese, inPromotionZone, isPromotable, komaJapanese } from './shogi';
 
 /*
- * A move as a shogi book writes it (the KI2 way): ▲７六歩, △同　銀, ▲５八金右, ▲３三角不成.
+ * A move as a shogi book writes it (the KI2 way), such as ▲７六歩, ▲５八金右 or ▲３三角不成.
  * The board keeps no rules, so this only reads geometry: which like pieces could have reached the
- * square. A piece pinned to its king still counts, as it does in every kifu writer we compare with.
+ * square. A piece pinned to its king still counts, as the format library counts it too.
  */
 
 /** A step in the first player's frame: file change, rank change; forward is rank − 1. */
@@ -56,6 +56,9 @@ const MOVEMENTS: Readonly<Record<string, Movement>> = {
   OU: { steps: KING, slides: [] },
 };
 
+/** A recapture: 同 and an ideographic space, whatever the length of the piece's name. */
+const DOU = '同\u3000';
+
 /** The horse and the dragon are told apart by 左 and 右 only, never by 直. */
 const NO_STRAIGHT = ['NKA', 'NHI'] as const;
 
@@ -68,7 +71,13 @@ function sameIchi(a: Ichi, b: Ichi): boolean {
 }
 
 /** Whether a piece of this code standing on `from` could move to `to` in this position. */
-function canReach(position: BoardData, code: string, from: Ichi, to: Ichi, sente: boolean): boolean {
+function canReach(
+  position: BoardData,
+  code: string,
+  from: Ichi,
+  to: Ichi,
+  sente: boolean,
+): boolean {
   const movement = MOVEMENTS[code.toUpperCase()];
   if (!movement) return false;
   // Vectors are in the first player's frame; the second player's are turned round.
@@ -99,8 +108,7 @@ function reachers(position: BoardData, code: string, to: Ichi, sente: boolean): 
   return found;
 }
 
-const MOTIONS = ['上', '寄', '引'] as const;
-type Motion = (typeof MOTIONS)[number];
+type Motion = '上' | '寄' | '引';
 
 /** Up, across or back, seen from the mover's side. */
 function motionOf(from: Ichi, to: Ichi, sente: boolean): Motion {
@@ -162,7 +170,7 @@ export function kifuNotation(
 ): string {
   const mark = move.sente ? '▲' : '△';
   const square =
-    previous !== undefined && sameIchi(previous.to, move.to) ? '同　' : ichiJapanese(move.to);
+    previous !== undefined && sameIchi(previous.to, move.to) ? DOU : ichiJapanese(move.to);
   const name = komaJapanese(move.komaName);
   const { from } = move;
   if (from === undefined) {
