@@ -122,12 +122,11 @@ function leftness(ichi: Ichi, sente: boolean): number {
   return sente ? ichi.x : -ichi.x;
 }
 
-/** 左 or 右 when the mover stands strictly outermost among these pieces, else nothing. */
-function side(mover: Ichi, pieces: readonly Ichi[], sente: boolean): '左' | '右' | undefined {
+/** 左 or 右 when the mover stands beyond all the other pieces on that side, else nothing. */
+function side(mover: Ichi, others: readonly Ichi[], sente: boolean): '左' | '右' | undefined {
   const own = leftness(mover, sente);
-  const others = pieces.filter((p) => !sameIchi(p, mover)).map((p) => leftness(p, sente));
-  if (others.every((o) => o < own)) return '左';
-  if (others.every((o) => o > own)) return '右';
+  if (others.every((o) => leftness(o, sente) < own)) return '左';
+  if (others.every((o) => leftness(o, sente) > own)) return '右';
   return undefined;
 }
 
@@ -146,9 +145,9 @@ function distinction(move: KifuMove, from: Ichi, others: readonly Ichi[]): strin
   if (straight && !(NO_STRAIGHT as readonly string[]).includes(move.komaName.toUpperCase())) {
     return '直';
   }
-  const among = side(from, [from, ...alike], sente);
+  const among = side(from, alike, sente);
   if (among === undefined) return motion;
-  return side(from, [from, ...others], sente) === among ? among : among + motion;
+  return side(from, others, sente) === among ? among : among + motion;
 }
 
 function promotionMark(move: KifuMove, from: Ichi): string {
