@@ -17,6 +17,9 @@ export interface BoardData {
   mochigomaGote: GoteHand;
 }
 
+/** A record's slots: slot n is the position after n moves; null marks a discarded continuation. */
+export type Kifu = (BoardData | null)[];
+
 const INITIAL_ROWS: readonly string[] = [
   'ky ke gi ki ou ki gi ke ky',
   '. hi . . . . . ka .',

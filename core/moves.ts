@@ -1,6 +1,5 @@
 import { getNariName, isSenteKoma, isTekiKoma } from './board';
-import type { BoardData, Ichi } from './board';
-import type { Kifu } from './kifuRecorder';
+import type { BoardData, Ichi, Kifu } from './board';
 
 /** One move read back from two consecutive positions, in the terms of moveKoma. */
 export interface KifuMove {
@@ -73,7 +72,8 @@ function onlyChange(changes: Map<string, number>, key: string, delta: number): b
 
 const NOT_ONE_MOVE: KifuGap = { kind: 'gap', reason: '前の局面から一手で進んだ局面ではありません' };
 
-function readStep(a: BoardData, b: BoardData): KifuStep {
+/** The move that leads from position a to position b, or why no single move does. */
+export function readStep(a: BoardData, b: BoardData): KifuStep {
   const cells = changedCells(a, b);
   const hands = handChanges(a, b);
   if (cells.length === 1) return readDrop(cells[0] as CellChange, hands);
