@@ -3,15 +3,8 @@ import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
-import {
-  createPool,
-  flgPick,
-  getFreeKomaByName,
-  koma,
-  refleshView,
-  removeAllKoma,
-  setFlgPick,
-} from './sprites';
+import { createPool, getFreeKomaByName, koma, refleshView, removeAllKoma } from './sprites';
+import { screenState } from './state';
 import { drawnMap, readDrawn, setPosition } from './testing';
 
 const L = computeLayout(360, 640);
@@ -172,10 +165,10 @@ describe('refleshView', () => {
       childList: true,
       characterData: true,
     });
-    setFlgPick(true);
+    screenState.current = { ...screenState.current, flgPick: true };
     refleshView(recorder);
     expect(writes.takeRecords(), 'nothing changed, nothing written').toEqual([]);
-    expect(flgPick).toBe(false);
+    expect(screenState.current.flgPick).toBe(false);
     expect(stage.innerHTML).toBe(before);
     expect([...stage.children]).toEqual(elements);
     expect(drawnMap(readDrawn())['76']).toBe('FU');

@@ -3,14 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { kifuRecorder } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
-import { createPool, flgPick, koma, refleshView } from './sprites';
+import { createPool, followRecorder, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
 import { drawnMap, readDrawn, setPosition } from './testing';
-import { menuAction, onKomaTouch, onTouchLayer, pickKoma } from './touch';
+import { screenState } from './state';
+import { menuAction, onKomaTouch, onTouchLayer } from './touch';
 
 const L = computeLayout(360, 640);
 const stage = document.createElement('div');
 let recorder: kifuRecorder;
+let stopFollowing: (() => void) | undefined;
 let confirm: ReturnType<typeof vi.fn<(text?: string) => boolean>>;
 
 beforeAll(() => {
@@ -24,7 +26,8 @@ beforeEach(() => {
   recorder = new kifuRecorder();
   confirm = vi.fn<(text?: string) => boolean>(() => true);
   vi.stubGlobal('confirm', confirm);
-  refleshView(recorder);
+  stopFollowing?.();
+  stopFollowing = followRecorder(recorder);
 });
 
 afterEach(() => {
@@ -48,6 +51,8 @@ function touch(at: string): void {
 }
 
 const drawn = () => drawnMap(readDrawn());
+const flgPick = () => screenState.current.flgPick;
+const pickKoma = () => screenState.current.pickKoma;
 
 describe('the promotion question', () => {
   test.each([
@@ -89,7 +94,7 @@ describe('the promotion question', () => {
     expect(confirm.mock.calls).toEqual(asked ? [['成りますか?']] : []);
     expect(drawn()).toMatchObject({ [to]: result });
     expect(drawn()).not.toHaveProperty(from);
-    expect(flgPick).toBe(false);
+    expect(flgPick()).toBe(false);
   });
 
   test('a drop is never asked about and lands unpromoted', () => {
@@ -111,7 +116,7 @@ describe('the promotion question', () => {
     expect(lines[0]).toBe('make moveFU 7 3 7 3 true');
     expect(drawn()).toEqual({ '73': 'FU' });
     expect(recorder.tesuu).toBe(0);
-    expect([flgPick, pickKoma.name]).toEqual([false, '']);
+    expect([flgPick(), pickKoma().name]).toEqual([false, '']);
   });
 });
 
@@ -126,12 +131,12 @@ describe('picking', () => {
     const sprite = spriteAt(at) as komaButton;
     touch(at);
     expect(parseFloat(sprite.image.elm.style.top)).toBeCloseTo(top(), 4);
-    expect(flgPick).toBe(true);
+    expect(flgPick()).toBe(true);
   });
 
   test('records the piece’s code by the side it is drawn for, and its square', () => {
     touch('22');
-    expect({ ...pickKoma }).toEqual({
+    expect({ ...pickKoma() }).toEqual({
       name: 'ka',
       mochigoma: false,
       nowP: { x: 2, y: 2 },
@@ -144,7 +149,7 @@ describe('picking', () => {
     refleshView(recorder);
     touch('sente:0');
     onTouchLayer(recorder, L, 200, L.screenHeight - 2); // the first player's stand
-    expect(flgPick).toBe(false);
+    expect(flgPick()).toBe(false);
     touch('77');
     touch('76');
     expect(drawn()).toEqual({ '76': 'FU', 'sente:0': 'FU×1' });
@@ -155,7 +160,7 @@ describe('picking', () => {
     refleshView(recorder);
     touch('sente:0');
     const { lines } = traced(() => touch('sente:0'));
-    expect([lines, flgPick, confirm.mock.calls.length]).toEqual([[], false, 0]);
+    expect([lines, flgPick(), confirm.mock.calls.length]).toEqual([[], false, 0]);
   });
 
   test('a piece in hand never captures', () => {
@@ -164,12 +169,12 @@ describe('picking', () => {
     touch('sente:0');
     touch('13');
     expect(drawn()).toEqual({ '13': 'fu', 'sente:0': 'FU×1' });
-    expect(flgPick).toBe(false);
+    expect(flgPick()).toBe(false);
   });
 
   test('with nothing picked, touching an empty cell does nothing', () => {
     const { lines } = traced(() => touch('55'));
-    expect([lines, flgPick]).toEqual([[], false]);
+    expect([lines, flgPick()]).toEqual([[], false]);
   });
 });
 
@@ -177,7 +182,7 @@ describe('menu buttons', () => {
   test('back at the first position keeps the record and ends the pick', () => {
     touch('77');
     menuAction(recorder, 'modosu');
-    expect([recorder.tesuu, flgPick]).toEqual([0, false]);
+    expect([recorder.tesuu, flgPick()]).toEqual([0, false]);
     expect(drawn()['77']).toBe('FU');
   });
 
@@ -186,6 +191,6 @@ describe('menu buttons', () => {
     menuAction(recorder, 'save');
     expect(document.getElementById('AddPage')?.hidden).toBe(false);
     expect(document.getElementById('shogiBan')?.hidden).toBe(true);
-    expect([flgPick, pickKoma.name]).toEqual([true, 'FU']);
+    expect([flgPick(), pickKoma().name]).toEqual([true, 'FU']);
   });
 });
