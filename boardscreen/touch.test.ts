@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
+import { posiToCoordinate } from '../core/shogi';
 import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
 import { createPool, followRecorder, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
-import { drawnMap, readDrawn, setPosition } from './testing';
+import { drawnMap, readDrawn, setPosition, squareOf } from './testing';
 import { screenState } from './state';
 import { menuAction, onKomaTouch, onTouchLayer } from './touch';
 
@@ -36,7 +37,8 @@ afterEach(() => {
 
 /** The shown sprite standing on a square ("76") or a stand slot ("sente:0"). */
 function spriteAt(at: string): komaButton | undefined {
-  const where = /^\d\d$/.test(at) ? `${Number(at[1]) - 1},${9 - Number(at[0])}` : at;
+  const cell = posiToCoordinate(squareOf(at));
+  const where = /^\d\d$/.test(at) ? `${cell.row},${cell.col}` : at;
   return koma
     .flatMap((k) => (k.komaButtonNari ? [k.komaButton, k.komaButtonNari] : [k.komaButton]))
     .find((s) => s.image.elm.style.display !== 'none' && s.image.elm.dataset.at === where);
@@ -46,7 +48,8 @@ function spriteAt(at: string): komaButton | undefined {
 function touch(at: string): void {
   const sprite = spriteAt(at);
   if (sprite) return onKomaTouch(recorder, sprite);
-  const cell = cellCorner(L, Number(at[1]) - 1, 9 - Number(at[0]));
+  const { row, col } = posiToCoordinate(squareOf(at));
+  const cell = cellCorner(L, row, col);
   onTouchLayer(recorder, L, cell.left + L.cellW / 2, cell.top + L.cellH / 2);
 }
 

@@ -1,5 +1,6 @@
 import { getNariName, isSenteKoma, isTekiKoma } from './board';
 import type { BoardData, Ichi, Kifu } from './board';
+import { handKeyOf, ichiOfCell } from './shogi';
 
 /** One move read back from two consecutive positions, in the terms of moveKoma. */
 export interface KifuMove {
@@ -42,7 +43,7 @@ function changedCells(a: BoardData, b: BoardData): CellChange[] {
   a.cells.forEach((row, r) =>
     row.forEach((before, c) => {
       const after = b.cells[r]?.[c] ?? null;
-      if (before !== after) changes.push({ ichi: { x: 9 - c, y: r + 1 }, before, after });
+      if (before !== after) changes.push({ ichi: ichiOfCell(r, c), before, after });
     }),
   );
   return changes;
@@ -58,12 +59,6 @@ function handChanges(a: BoardData, b: BoardData): Map<string, number> {
     if (delta !== 0) changes.set(key, delta);
   }
   return changes;
-}
-
-/** The hand key a code is held under by the given side. */
-function handKey(code: string, sente: boolean): string {
-  const base = code.replace(/[nN]/, '');
-  return sente ? base.toUpperCase() : base.toLowerCase();
 }
 
 function onlyChange(changes: Map<string, number>, key: string, delta: number): boolean {
@@ -86,7 +81,7 @@ export function readStep(a: BoardData, b: BoardData): KifuStep {
   if (target.after !== code && target.after !== getNariName(code)) return NOT_ONE_MOVE;
   const captured = target.before ?? undefined;
   if (captured === undefined ? hands.size !== 0 : !isTekiKoma(code, captured)) return NOT_ONE_MOVE;
-  if (captured !== undefined && !onlyChange(hands, handKey(captured, sente), 1))
+  if (captured !== undefined && !onlyChange(hands, handKeyOf(captured, sente), 1))
     return NOT_ONE_MOVE;
   return {
     kind: 'move',
@@ -102,7 +97,7 @@ export function readStep(a: BoardData, b: BoardData): KifuStep {
 function readDrop(cell: CellChange, hands: Map<string, number>): KifuStep {
   if (cell.before !== null || cell.after === null) return NOT_ONE_MOVE;
   const sente = isSenteKoma(cell.after);
-  const key = handKey(cell.after, sente);
+  const key = handKeyOf(cell.after, sente);
   if (!onlyChange(hands, key, -1)) return NOT_ONE_MOVE;
   // The board allows a drop that lands promoted; no kifu format can write one.
   if (cell.after !== key) return { kind: 'gap', reason: '成った面で駒を打っています' };
