@@ -94,7 +94,7 @@ for (const [name, target] of Object.entries(STEPS)) {
   place(button, layout.app.buttons[name as keyof typeof STEPS]);
   button.addEventListener('touchend', (e) => {
     e.preventDefault();
-    show(Math.min(target(), record.length - 1));
+    show(target());
   });
   byId('buttons').append(button);
 }
