@@ -1,6 +1,6 @@
 import type { MenuButton } from '../../boardscreen/geometry';
 import type { BoardData } from '../../core/board';
-import type { memo } from '../../library/memo';
+import type { memo } from '../../core/record';
 import { callInPage } from '../browser';
 import type { AppTab } from '../browser';
 import { describePosition, drawnPosition } from '../drawn';
