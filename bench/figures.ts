@@ -4,7 +4,7 @@ import type { Cell, Rate, Row } from './report';
 import type { TapFigures } from './sampler';
 import type { MoveSubject, StepSubject } from './scenarios/compare';
 import { LIBRARY_OPS } from './scenarios/library';
-import type { LibraryFigures } from './scenarios/library';
+import type { LibraryFigures, LibraryOp } from './scenarios/library';
 import { MEMORY_MOVES, WARM_MOVES } from './scenarios/memory';
 import type { MemoryFigures } from './scenarios/memory';
 import { gzippedBytes } from './scenarios/start';
@@ -111,6 +111,14 @@ function startRows(m: Measured, outDir: string): Row[] {
   ];
 }
 
+/** How far above the format floor each library operation may go, at 4×. */
+const LIBRARY_TARGETS: Readonly<Record<LibraryOp, number>> = {
+  rebuild: 1.3,
+  open: 0.25,
+  save: 1,
+  delete: 1,
+};
+
 function libraryRows(m: Measured): Row[] {
   const rows: Row[] = [];
   const sizes = m.byRate.get(4)?.library ?? [];
@@ -125,8 +133,8 @@ function libraryRows(m: Measured): Row[] {
         row(
           `library ${size.records} × ${RECORD_POSITIONS}: ${op}, script ms`,
           byRate,
-          'ratio ≤ 1.3',
-          ratio <= 1.3,
+          `ratio ≤ ${LIBRARY_TARGETS[op]}`,
+          ratio <= LIBRARY_TARGETS[op],
         ),
       );
     }
