@@ -1,3 +1,6 @@
+export { ask as askQuestion } from './modal';
+export type { Answer, Question } from './modal';
+
 /** A modal yes/no question; the handler waits for the answer. */
 export function askYesNo(text: string): boolean {
   return window.confirm(text);
