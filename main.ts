@@ -2,7 +2,6 @@
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
-import { refleshView } from './boardscreen/sprites';
 import { kifuRecorder } from './core/kifuRecorder';
 import { keepWork } from './library/workInProgress';
 import { StorageWriteError } from './library/store';
@@ -31,11 +30,7 @@ function onReady(): void {
 
 onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
-onDeviceReady(() => {
-  init(recorder);
-  // The board's one redraw after a change of record it did not make by touch, such as opening one.
-  recorder.subscribe(() => refleshView(recorder));
-});
+onDeviceReady(() => init(recorder));
 onDeviceReady(startAds);
 
 registerOfflineWorker();

@@ -1,29 +1,48 @@
 // `npm run bench`: the built app in Chromium at a phone's viewport, at CPU throttling 1× and 4×.
-// Runs are serial; the figures go to stdout as one table and to bench/results/latest.json.
+// Runs are serial; the figures go to stdout as tables and to bench/results/latest.json.
+// BENCH_ONLY=move,library runs only the scenarios named.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser';
-import { figureRows, notes, RECORD_POSITIONS } from './figures';
+import type { Browser } from '@playwright/test';
+import { formatComparison } from './comparison';
+import { comparedRows, figureRows, notes, RECORD_POSITIONS } from './figures';
 import type { Measured, RateFigures } from './figures';
-import { buildListPage } from './listPage';
+import { buildBenchPage } from './pages';
 import { makeRecords, storageWith } from './records';
 import { formatTable, RATES } from './report';
 import type { Rate } from './report';
+import { compareMoves, compareSteps } from './scenarios/compare';
 import { capacity, runLibrary } from './scenarios/library';
-import { runFloor } from './scenarios/floor';
 import { runMemory } from './scenarios/memory';
-import { runMoves } from './scenarios/move';
+import { runRawView } from './scenarios/raw';
 import { runStart } from './scenarios/start';
-import { runSteps } from './scenarios/step';
 import { startPreview } from './server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The built app to serve; BENCH_DIST points elsewhere when dist/ is shared with others' builds.
 const OUT_DIR = resolve(ROOT, process.env.BENCH_DIST ?? 'dist');
 const LOADS = 20;
+const RAW_VIEWS = 10;
 const MAX_CANDIDATES = 400; // more 61-position records than a browser's quota holds
+
+const SCENARIOS = ['move', 'step', 'start', 'raw', 'library', 'memory'] as const;
+type Scenario = (typeof SCENARIOS)[number];
+
+function chosen(): ReadonlySet<Scenario> {
+  const only = process.env.BENCH_ONLY;
+  if (!only) return new Set(SCENARIOS);
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !(SCENARIOS as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `BENCH_ONLY: no scenario ${unknown.join(', ')}; there are ${SCENARIOS.join(', ')}`,
+    );
+  }
+  return new Set(names as Scenario[]);
+}
 
 const started = Date.now();
 const progress = (what: string) =>
@@ -39,58 +58,85 @@ const holdFor = (rate: Rate) => 10 + 10 * rate;
 const FULL = process.env.BENCH_FULL === '1';
 const cyclesFor = (records: number) => (FULL ? 200 : records <= 20 ? 20 : records <= 100 ? 8 : 6);
 
-async function measure(): Promise<Measured> {
+const candidates = makeRecords(MAX_CANDIDATES, RECORD_POSITIONS);
+
+async function libraryAt(browser: Browser, url: string, rate: Rate, sizes: readonly number[]) {
+  const listPageDir = await buildBenchPage(ROOT, 'list-page');
+  const library = [];
+  for (const size of sizes) {
+    progress(`library of ${size} at ${rate}×`);
+    const records = candidates.slice(0, size);
+    library.push(await runLibrary(browser, url, rate, records, cyclesFor(size), listPageDir));
+  }
+  return library;
+}
+
+async function measure(only: ReadonlySet<Scenario>): Promise<Measured> {
   const server = await startPreview(ROOT, OUT_DIR);
   const browser = await launchChromium();
   try {
-    const listPageDir = await buildListPage(ROOT);
-    progress('storage capacity');
-    const candidates = makeRecords(MAX_CANDIDATES, RECORD_POSITIONS);
-    const fits = await capacity(browser, server.url, candidates);
-    const sizes = [20, 100, fits.working].filter((n, i, all) => n > 0 && all.indexOf(n) === i);
-    const hundred = storageWith(candidates.slice(0, 100));
-    const byRate = new Map<Rate, RateFigures>();
-    for (const rate of RATES) {
-      progress(`tap floor at ${rate}×`);
-      const floor = await runFloor(browser, server.url, rate, holdFor(rate));
-      progress(`move at ${rate}×`);
-      const move = await runMoves(browser, server.url, rate, holdFor(rate));
-      progress(`step at ${rate}×`);
-      const step = await runSteps(browser, server.url, rate, holdFor(rate));
-      progress(`start with seeding at ${rate}×`);
-      const startSeeding = await runStart(browser, server.url, rate, LOADS, 20);
-      progress(`start with 100 records at ${rate}×`);
-      const startLibrary = await runStart(browser, server.url, rate, LOADS, 100, hundred);
-      const library = [];
-      for (const size of sizes) {
-        progress(`library of ${size} at ${rate}×`);
-        const records = candidates.slice(0, size);
-        library.push(
-          await runLibrary(browser, server.url, rate, records, cyclesFor(size), listPageDir),
-        );
-      }
-      byRate.set(rate, { floor, move, step, startSeeding, startLibrary, library });
+    const peerDir = await buildBenchPage(ROOT, 'peer-page');
+    const measured: Measured = { byRate: new Map(), chromium: browser.version() };
+    let sizes: number[] = [];
+    if (only.has('library')) {
+      progress('storage capacity');
+      const fits = await capacity(browser, server.url, candidates);
+      measured.capacity = fits;
+      sizes = [20, 100, fits.working].filter((n, i, all) => n > 0 && all.indexOf(n) === i);
     }
-    progress('memory');
-    const memory = await runMemory(browser, server.url);
-    return { byRate, memory, capacity: fits, chromium: browser.version() };
+    for (const rate of RATES) {
+      const f: RateFigures = {};
+      const hold = holdFor(rate);
+      if (only.has('move')) {
+        progress(`move: app, peer, floor, app again, app quiet at ${rate}×`);
+        f.moves = await compareMoves(browser, server.url, rate, hold, peerDir);
+      }
+      if (only.has('step')) {
+        progress(`step: app, peer, app again at ${rate}×`);
+        f.steps = await compareSteps(browser, server.url, rate, hold, peerDir);
+      }
+      if (only.has('start')) {
+        progress(`start with seeding at ${rate}×`);
+        f.startSeeding = await runStart(browser, server.url, rate, LOADS, 20);
+        progress(`start with 100 records at ${rate}×`);
+        const hundred = storageWith(candidates.slice(0, 100));
+        f.startLibrary = await runStart(browser, server.url, rate, LOADS, 100, hundred);
+      }
+      if (only.has('raw') && rate === 4) {
+        progress(`raw view at ${rate}×`);
+        f.rawView = await runRawView(browser, server.url, rate, RAW_VIEWS);
+      }
+      if (only.has('library')) f.library = await libraryAt(browser, server.url, rate, sizes);
+      measured.byRate.set(rate, f);
+    }
+    if (only.has('memory')) {
+      progress('memory');
+      measured.memory = await runMemory(browser, server.url);
+    }
+    return measured;
   } finally {
     await browser.close();
     server.close();
   }
 }
 
-const measured = await measure();
+const measured = await measure(chosen());
 const rows = figureRows(measured, OUT_DIR);
+const compared = comparedRows(measured);
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB`;
 const seconds = Math.round((Date.now() - started) / 1000);
 const lines = [
   `machine: ${machine}; Chromium ${measured.chromium}; ${seconds} s`,
   ...notes(measured),
 ];
-process.stdout.write(`${formatTable(rows)}\n\n${lines.join('\n')}\n`);
+const comparison = formatComparison(
+  compared,
+  (kind) => compared.find((c) => c.kind === kind && c.subject === 'peer'),
+  compared.find((c) => c.kind === 'move' && c.subject === 'floor'),
+);
+process.stdout.write(`${formatTable(rows)}\n\n${comparison}\n\n${lines.join('\n')}\n`);
 mkdirSync(`${ROOT}/bench/results`, { recursive: true });
 writeFileSync(
   `${ROOT}/bench/results/latest.json`,
-  `${JSON.stringify({ date: new Date().toISOString(), machine, seconds, notes: lines, rows, capacity: measured.capacity }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), machine, seconds, notes: lines, rows, compared, capacity: measured.capacity }, null, 2)}\n`,
 );

@@ -109,6 +109,15 @@ export class MainThread {
     return (span.end - span.start - this.dialogTime(span)) / 1000;
   }
 
+  /** The tasks that handled an input event of this kind in the window [from, to), by start. */
+  inputTasks(from: number, to: number, kind: string): TraceEvent[] {
+    return this.events
+      .slice(lowerBound(this.events, from), lowerBound(this.events, to))
+      .filter((e) => e.name === INPUT && e.args?.event === kind)
+      .map((e) => this.taskAt(e.ts))
+      .filter((task): task is TraceEvent => task !== undefined);
+  }
+
   /**
    * The cost of an input, from the first task that handled an input event of the given kinds
    * ("TouchStart", "TouchEnd", "GestureTap") in the window [from, to): busy from that task's start

@@ -3,7 +3,7 @@ import { trace } from '../platform/trace';
 import { readViewport } from '../platform/viewport';
 import './boardscreen.css';
 import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
-import { createPool, refleshView } from './sprites';
+import { createPool, followRecorder } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** What each button says to assistive technology. */
@@ -64,5 +64,5 @@ export function init(recorder: kifuRecorder): void {
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(recorder));
   bindKeys(document, recorder);
-  refleshView(recorder);
+  followRecorder(recorder);
 }

@@ -5,13 +5,13 @@ import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
 import {
   createPool,
-  flgPick,
+  followRecorder,
   getFreeKomaByName,
   koma,
   refleshView,
   removeAllKoma,
-  setFlgPick,
 } from './sprites';
+import { screenState } from './state';
 import { drawnMap, readDrawn, setPosition } from './testing';
 
 const L = computeLayout(360, 640);
@@ -172,10 +172,10 @@ describe('refleshView', () => {
       childList: true,
       characterData: true,
     });
-    setFlgPick(true);
+    screenState.current = { ...screenState.current, flgPick: true };
     refleshView(recorder);
     expect(writes.takeRecords(), 'nothing changed, nothing written').toEqual([]);
-    expect(flgPick).toBe(false);
+    expect(screenState.current.flgPick).toBe(false);
     expect(stage.innerHTML).toBe(before);
     expect([...stage.children]).toEqual(elements);
     expect(drawnMap(readDrawn())['76']).toBe('FU');
@@ -187,5 +187,22 @@ describe('refleshView', () => {
     );
     expect([...changed]).toEqual(['fu']); // pawn images only: the pieces are dealt out again
     writes.disconnect();
+  });
+
+  test('following the recorder draws at once and after every change, an opened record too', () => {
+    const stop = followRecorder(recorder);
+    expect(drawnMap(readDrawn())['77']).toBe('FU');
+    traced(() => recorder.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false));
+    expect(drawnMap(readDrawn())['76']).toBe('FU');
+    recorder.modosu();
+    expect(drawnMap(readDrawn())['77']).toBe('FU');
+    const opened = new kifuRecorder();
+    traced(() => opened.move('fu', { x: 3, y: 3 }, { x: 3, y: 4 }, false, false));
+    recorder.setKifu(opened.kifu);
+    traced(() => recorder.shuute());
+    expect(drawnMap(readDrawn())).toMatchObject({ '34': 'fu', '77': 'FU' });
+    stop();
+    recorder.shote();
+    expect(drawnMap(readDrawn())['34']).toBe('fu');
   });
 });

@@ -1,44 +1,29 @@
-import { getNariName } from '../core/board';
+import { getNariName, isSenteKoma } from '../core/board';
+import type { BoardData } from '../core/board';
 import type { kifuRecorder } from '../core/kifuRecorder';
+import { KOMA_CODES, SET_COUNTS } from '../core/shogi';
 import { trace } from '../platform/trace';
 import { cellCorner, createElm, gote, sente } from './geometry';
 import type { Layout, Sengo } from './geometry';
 import { drawnElm } from './drawnElm';
+import { handCounts, isHeld, standSlots } from './stand';
+import { ended, screenState } from './state';
+import type { BoardState } from './state';
 
-type Position = kifuRecorder['board'];
-
-/** Hand kinds in the order the stands lay them out. */
-const MOCHIGOMA_ORDER = ['fu', 'ky', 'ke', 'gi', 'ki', 'ka', 'hi'] as const;
-
-/** The set, in pool order: the order decides which piece a lookup finds and which lies on top. */
-const SET: readonly (readonly [string, number])[] = [
-  ['fu', 18],
-  ['ky', 4],
-  ['ke', 4],
-  ['gi', 4],
-  ['ki', 4],
-  ['ka', 2],
-  ['hi', 2],
-  ['gy', 1],
-  ['ou', 1],
-];
+/** The set in pool order: the order decides which piece a lookup finds and which lies on top. */
+const SET: readonly (readonly [string, number])[] = Object.entries(SET_COUNTS).map(
+  ([kind, count]) => [kind.toLowerCase(), count],
+);
 
 /** Every code a position may hold; anything else is skipped when drawing. */
-const KNOWN_CODES: ReadonlySet<string> = new Set([
-  ...MOCHIGOMA_ORDER.flatMap((k) => [
-    k,
-    getNariName(k),
-    k.toUpperCase(),
-    getNariName(k.toUpperCase()),
-  ]),
-  'GY',
-  'ou',
-]);
+const KNOWN_CODES: ReadonlySet<string> = new Set(KOMA_CODES);
 
 /** One picture of one piece face, with its count label. */
 export class komaButton {
+  // Column and row of a cell, not file and rank as a square's x and y are.
   x = 0; // column of the cell last placed on
   y = 0; // row of the cell last placed on
+  slot = 0; // stand slot while mochigoma
   sengo: Sengo = sente; // side it is drawn for
   mochigoma = false; // true while shown on a stand
   readonly image: drawnElm;
@@ -123,6 +108,7 @@ export class komaButton {
   addMochigomaSente(slot: number, count: number): void {
     const L = this.L;
     this.mochigoma = true;
+    this.slot = slot;
     this.image.place(L.yohakuX + L.cellPitchX * slot, L.komadai2WCS.top + L.yohakuY);
     this.image.set('data-at', `sente:${slot}`);
     this.attachLabel(slot, count, sente, L.komadai2WCS.top);
@@ -133,6 +119,7 @@ export class komaButton {
   addMochigomaGote(slot: number, count: number): void {
     const L = this.L;
     this.mochigoma = true;
+    this.slot = slot;
     this.image.place(gotePitch(L, slot), 1.1 * L.komadai1WCS.top);
     this.image.set('data-at', `gote:${slot}`);
     this.attachLabel(slot, count, gote, 0.9 * L.komadai1WCS.top);
@@ -202,13 +189,6 @@ export class Koma {
 /** The pool: every piece of the set, made once with the screen. */
 export const koma: Koma[] = [];
 
-/** True while a piece is picked and a destination is awaited; every redraw clears it. */
-export let flgPick = false;
-
-export function setFlgPick(on: boolean): void {
-  flgPick = on;
-}
-
 /** Makes the pool's 40 pieces on the stage; `bind` attaches the touch handler of each sprite. */
 export function createPool(
   L: Layout,
@@ -243,7 +223,7 @@ export function getFreeKomaByName(code: string): Koma | undefined {
 export function refleshView(recorder: kifuRecorder): void {
   if (koma.length === 0) return; // the screen is not built yet
   removeAllKoma(koma);
-  const position: Position = recorder.board;
+  const position: BoardData = recorder.board;
   position.cells.forEach((cells, row) => {
     cells.forEach((code, column) => {
       if (code) putOnBoard(code, row, column);
@@ -252,7 +232,22 @@ export function refleshView(recorder: kifuRecorder): void {
   drawHand(position.mochigomaSente, sente);
   drawHand(position.mochigomaGote, gote);
   for (const piece of koma) piece.flush();
-  flgPick = false;
+  screenState.current = ended(screenState.current);
+}
+
+/** Draws the recorder's position now and again after every change of the recorder. */
+export function followRecorder(recorder: kifuRecorder): () => void {
+  refleshView(recorder);
+  return recorder.subscribe(() => refleshView(recorder));
+}
+
+/**
+ * Takes the board screen's next state. A pick that ends without the recorder having redrawn the
+ * board (a refused move, a cancel) is ended by a redraw here, which drops the lifted piece.
+ */
+export function setBoardState(recorder: kifuRecorder, next: BoardState): void {
+  if (screenState.current.flgPick && !next.flgPick) refleshView(recorder);
+  screenState.current = next;
 }
 
 function putOnBoard(code: string, row: number, column: number): void {
@@ -265,19 +260,23 @@ function putOnBoard(code: string, row: number, column: number): void {
   sprite.show();
   sprite.move(row, column);
   piece.isPutDown = true;
-  if (code === code.toLowerCase()) piece.rotateGote();
-  else piece.rotateSente();
+  if (isSenteKoma(code)) piece.rotateSente();
+  else piece.rotateGote();
 }
 
-function drawHand(hand: Position['mochigomaSente'] | Position['mochigomaGote'], side: Sengo): void {
-  const counts: Partial<Record<string, unknown>> = hand;
+function drawHand(
+  hand: BoardData['mochigomaSente'] | BoardData['mochigomaGote'],
+  side: Sengo,
+): void {
+  for (const [key, count] of handCounts(hand, side === sente)) {
+    if (count !== 0 && count !== undefined && !isHeld(count)) {
+      trace(`no koma for ${String(count)} ${key} in hand`);
+    }
+  }
   let slot = 0;
-  for (const kind of MOCHIGOMA_ORDER) {
-    const key = side === sente ? kind.toUpperCase() : kind;
-    const count = counts[key];
-    if (count === 0 || count === undefined) continue;
+  for (const { key, count } of standSlots(hand, side === sente)) {
     const piece = getFreeKomaByName(key);
-    if (!piece || typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+    if (!piece) {
       trace(`no koma for ${String(count)} ${key} in hand`);
       continue;
     }

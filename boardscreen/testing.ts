@@ -1,6 +1,14 @@
+import { emptyGoteHand, emptySenteHand } from '../core/board';
 import type { kifuRecorder } from '../core/kifuRecorder';
+import { posiToCoordinate } from '../core/shogi';
+import type { Ichi } from '../core/shogi';
 
 type Position = kifuRecorder['board'];
+
+/** A square written as file then rank: "76" is file 7, rank 6; "510" is rank 10. */
+export function squareOf(text: string): Ichi {
+  return { x: Number(text[0]), y: Number(text.slice(1)) };
+}
 
 /** Empties the board and both hands, then sets the given cells ("76" is file 7, rank 6). */
 export function setPosition(
@@ -14,12 +22,11 @@ export function setPosition(
   const b = recorder.board;
   b.cells = b.cells.map((row) => row.map(() => null));
   for (const [square, code] of Object.entries(pieces)) {
-    const row = Number(square.slice(1)) - 1;
-    const column = 9 - Number(square[0]);
-    (b.cells[row] as (string | null)[])[column] = code;
+    const { row, col } = posiToCoordinate(squareOf(square));
+    (b.cells[row] as (string | null)[])[col] = code;
   }
-  b.mochigomaSente = { FU: 0, KY: 0, KE: 0, GI: 0, KI: 0, KA: 0, HI: 0, ...hands.sente };
-  b.mochigomaGote = { fu: 0, ky: 0, ke: 0, gi: 0, ki: 0, ka: 0, hi: 0, ...hands.gote };
+  b.mochigomaSente = { ...emptySenteHand(), ...hands.sente };
+  b.mochigomaGote = { ...emptyGoteHand(), ...hands.gote };
 }
 
 /** One shown piece picture as the DOM has it. */

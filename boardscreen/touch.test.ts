@@ -1,16 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
+import { posiToCoordinate } from '../core/shogi';
 import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
-import { createPool, flgPick, koma, refleshView } from './sprites';
+import { createPool, followRecorder, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
-import { drawnMap, readDrawn, setPosition } from './testing';
-import { menuAction, onKomaTouch, onTouchLayer, pickKoma } from './touch';
+import { drawnMap, readDrawn, setPosition, squareOf } from './testing';
+import { screenState } from './state';
+import { menuAction, onKomaTouch, onTouchLayer } from './touch';
 
 const L = computeLayout(360, 640);
 const stage = document.createElement('div');
 let recorder: kifuRecorder;
+let stopFollowing: (() => void) | undefined;
 let confirm: ReturnType<typeof vi.fn<(text?: string) => boolean>>;
 
 beforeAll(() => {
@@ -24,7 +27,8 @@ beforeEach(() => {
   recorder = new kifuRecorder();
   confirm = vi.fn<(text?: string) => boolean>(() => true);
   vi.stubGlobal('confirm', confirm);
-  refleshView(recorder);
+  stopFollowing?.();
+  stopFollowing = followRecorder(recorder);
 });
 
 afterEach(() => {
@@ -33,7 +37,8 @@ afterEach(() => {
 
 /** The shown sprite standing on a square ("76") or a stand slot ("sente:0"). */
 function spriteAt(at: string): komaButton | undefined {
-  const where = /^\d\d$/.test(at) ? `${Number(at[1]) - 1},${9 - Number(at[0])}` : at;
+  const cell = posiToCoordinate(squareOf(at));
+  const where = /^\d\d$/.test(at) ? `${cell.row},${cell.col}` : at;
   return koma
     .flatMap((k) => (k.komaButtonNari ? [k.komaButton, k.komaButtonNari] : [k.komaButton]))
     .find((s) => s.image.elm.style.display !== 'none' && s.image.elm.dataset.at === where);
@@ -43,11 +48,14 @@ function spriteAt(at: string): komaButton | undefined {
 function touch(at: string): void {
   const sprite = spriteAt(at);
   if (sprite) return onKomaTouch(recorder, sprite);
-  const cell = cellCorner(L, Number(at[1]) - 1, 9 - Number(at[0]));
+  const { row, col } = posiToCoordinate(squareOf(at));
+  const cell = cellCorner(L, row, col);
   onTouchLayer(recorder, L, cell.left + L.cellW / 2, cell.top + L.cellH / 2);
 }
 
 const drawn = () => drawnMap(readDrawn());
+const flgPick = () => screenState.current.flgPick;
+const pickKoma = () => screenState.current.pickKoma;
 
 describe('the promotion question', () => {
   test.each([
@@ -89,7 +97,7 @@ describe('the promotion question', () => {
     expect(confirm.mock.calls).toEqual(asked ? [['成りますか?']] : []);
     expect(drawn()).toMatchObject({ [to]: result });
     expect(drawn()).not.toHaveProperty(from);
-    expect(flgPick).toBe(false);
+    expect(flgPick()).toBe(false);
   });
 
   test('a drop is never asked about and lands unpromoted', () => {
@@ -111,7 +119,7 @@ describe('the promotion question', () => {
     expect(lines[0]).toBe('make moveFU 7 3 7 3 true');
     expect(drawn()).toEqual({ '73': 'FU' });
     expect(recorder.tesuu).toBe(0);
-    expect([flgPick, pickKoma.name]).toEqual([false, '']);
+    expect([flgPick(), pickKoma().name]).toEqual([false, '']);
   });
 });
 
@@ -126,12 +134,12 @@ describe('picking', () => {
     const sprite = spriteAt(at) as komaButton;
     touch(at);
     expect(parseFloat(sprite.image.elm.style.top)).toBeCloseTo(top(), 4);
-    expect(flgPick).toBe(true);
+    expect(flgPick()).toBe(true);
   });
 
   test('records the piece’s code by the side it is drawn for, and its square', () => {
     touch('22');
-    expect({ ...pickKoma }).toEqual({
+    expect({ ...pickKoma() }).toEqual({
       name: 'ka',
       mochigoma: false,
       nowP: { x: 2, y: 2 },
@@ -144,7 +152,7 @@ describe('picking', () => {
     refleshView(recorder);
     touch('sente:0');
     onTouchLayer(recorder, L, 200, L.screenHeight - 2); // the first player's stand
-    expect(flgPick).toBe(false);
+    expect(flgPick()).toBe(false);
     touch('77');
     touch('76');
     expect(drawn()).toEqual({ '76': 'FU', 'sente:0': 'FU×1' });
@@ -155,7 +163,7 @@ describe('picking', () => {
     refleshView(recorder);
     touch('sente:0');
     const { lines } = traced(() => touch('sente:0'));
-    expect([lines, flgPick, confirm.mock.calls.length]).toEqual([[], false, 0]);
+    expect([lines, flgPick(), confirm.mock.calls.length]).toEqual([[], false, 0]);
   });
 
   test('a piece in hand never captures', () => {
@@ -164,12 +172,12 @@ describe('picking', () => {
     touch('sente:0');
     touch('13');
     expect(drawn()).toEqual({ '13': 'fu', 'sente:0': 'FU×1' });
-    expect(flgPick).toBe(false);
+    expect(flgPick()).toBe(false);
   });
 
   test('with nothing picked, touching an empty cell does nothing', () => {
     const { lines } = traced(() => touch('55'));
-    expect([lines, flgPick]).toEqual([[], false]);
+    expect([lines, flgPick()]).toEqual([[], false]);
   });
 });
 
@@ -177,7 +185,7 @@ describe('menu buttons', () => {
   test('back at the first position keeps the record and ends the pick', () => {
     touch('77');
     menuAction(recorder, 'modosu');
-    expect([recorder.tesuu, flgPick]).toEqual([0, false]);
+    expect([recorder.tesuu, flgPick()]).toEqual([0, false]);
     expect(drawn()['77']).toBe('FU');
   });
 
@@ -186,6 +194,6 @@ describe('menu buttons', () => {
     menuAction(recorder, 'save');
     expect(document.getElementById('AddPage')?.hidden).toBe(false);
     expect(document.getElementById('shogiBan')?.hidden).toBe(true);
-    expect([flgPick, pickKoma.name]).toEqual([true, 'FU']);
+    expect([flgPick(), pickKoma().name]).toEqual([true, 'FU']);
   });
 });

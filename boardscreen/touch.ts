@@ -4,103 +4,46 @@ import { currentPage, showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
 import { sente, touchAreaAt } from './geometry';
 import type { Layout, MenuButton } from './geometry';
-import { flgPick, refleshView, setFlgPick } from './sprites';
+import { setBoardState } from './sprites';
 import type { komaButton } from './sprites';
+import { ended, screenState, touchStep } from './state';
+import type { pickRecord, Step, Touch } from './state';
 
-interface Ichi {
-  x: number; // file, 1 to 9 from the right
-  y: number; // rank, 1 to 9 from the top
-}
-
-class pickRecord {
-  name = ''; // code of the picked piece
-  mochigoma = false; // picked from a stand
-  nowP: Ichi = { x: 0, y: 0 }; // source square
-  nextP: Ichi = { x: 0, y: 0 }; // destination square
-
-  initialize(): void {
-    this.name = '';
-    this.mochigoma = false;
-    this.nowP = { x: 0, y: 0 };
-    this.nextP = { x: 0, y: 0 };
-  }
-}
-
-/** The pick in progress, or the last one; cleared after every move attempt. */
-export const pickKoma = new pickRecord();
-
-const NARI_SENTE: readonly string[] = ['FU', 'KY', 'KE', 'GI', 'KA', 'HI'];
-const NARI_GOTE: readonly string[] = ['fu', 'ky', 'ke', 'gi', 'ka', 'hi'];
-
-const suzi = (column: number) => 9 - column;
-const dan = (row: number) => row + 1;
-
-/** First touch of a move picks the piece; the second names the destination and tries the move. */
-export function moveKomaFunc(
-  recorder: kifuRecorder,
-  code: string,
-  column: number,
-  row: number,
-  fromHand: boolean,
-): void {
-  if (!flgPick) {
-    pickKoma.initialize();
-    pickKoma.name = code;
-    if (fromHand) pickKoma.mochigoma = true;
-    else pickKoma.nowP = { x: suzi(column), y: dan(row) };
-    setFlgPick(true);
-    return;
-  }
-  pickKoma.nextP = { x: suzi(column), y: dan(row) };
-  askRecorder(recorder, askNari());
-}
-
-/** Asks about promotion when a promotable board piece moves into, within or out of its zone. */
-function askNari(): boolean {
-  if (pickKoma.mochigoma) return false;
-  const { name, nowP, nextP } = pickKoma;
-  const due =
-    (name === name.toUpperCase() && NARI_SENTE.includes(name) && (nextP.y < 4 || nowP.y < 4)) ||
-    (name === name.toLowerCase() && NARI_GOTE.includes(name) && (nextP.y > 6 || nowP.y > 6));
-  return due && askYesNo('成りますか?');
-}
-
-export function askRecorder(recorder: kifuRecorder, promote: boolean): void {
-  const { name, nowP, nextP, mochigoma } = pickKoma;
+/** Hands the move to the recorder; the recorder's change redraws the board. */
+export function askRecorder(recorder: kifuRecorder, move: pickRecord, promote: boolean): void {
+  const { name, nowP, nextP, mochigoma } = move;
   trace(`make move${name} ${nowP.x} ${nowP.y} ${nextP.x} ${nextP.y} ${promote}`);
   recorder.move(name, nowP, nextP, promote, mochigoma);
-  refleshView(recorder);
-  pickKoma.initialize();
-  setFlgPick(false);
+}
+
+/** Feeds one touch to the board's state and does what the step asks. */
+function feed(recorder: kifuRecorder, touch: Touch, sprite?: komaButton): void {
+  const step: Step = touchStep(screenState.current, recorder.board, touch);
+  const { effect } = step;
+  switch (effect.kind) {
+    case 'none':
+      break;
+    case 'lift':
+      sprite?.pickUp();
+      break;
+    case 'try':
+      askRecorder(recorder, effect.move, effect.askNari && askYesNo('成りますか?'));
+      break;
+  }
+  setBoardState(recorder, step.state);
 }
 
 /** A shown piece touched: pick it, or make its cell the destination, or end a pick from a stand. */
 export function onKomaTouch(recorder: kifuRecorder, sprite: komaButton): void {
-  if (!flgPick) {
-    const code = sprite.sengo === sente ? sprite.myID.toUpperCase() : sprite.myID.toLowerCase();
-    sprite.pickUp();
-    moveKomaFunc(recorder, code, sprite.x, sprite.y, sprite.mochigoma);
-  } else if (!sprite.mochigoma) {
-    moveKomaFunc(recorder, '', sprite.x, sprite.y, false);
-  } else {
-    refleshView(recorder);
-  }
+  const place = sprite.mochigoma
+    ? { komadai: true as const, sente: sprite.sengo === sente, slot: sprite.slot }
+    : { komadai: false as const, row: sprite.y, column: sprite.x };
+  feed(recorder, { on: 'koma', place }, sprite);
 }
 
 /** The touch layer touched at (x, y) in stage pixels. */
 export function onTouchLayer(recorder: kifuRecorder, L: Layout, x: number, y: number): void {
-  if (!flgPick) return;
-  const area = touchAreaAt(L, x, y);
-  switch (area.kind) {
-    case 'cell':
-      moveKomaFunc(recorder, '', area.column, area.row, false);
-      break;
-    case 'cancel':
-      refleshView(recorder);
-      break;
-    case 'stay':
-      break;
-  }
+  feed(recorder, { on: 'layer', area: touchAreaAt(L, x, y) });
 }
 
 export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
@@ -124,7 +67,7 @@ export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
       recorder.shuute();
       break;
   }
-  refleshView(recorder);
+  setBoardState(recorder, ended(screenState.current));
 }
 
 /** Keys of a desk keyboard that step like the menu buttons. */
@@ -149,7 +92,7 @@ export function bindKeys(doc: Document, recorder: kifuRecorder): void {
     if (currentPage() !== 'shogiBan' || takesKeys(doc.activeElement)) return;
     const button = STEP_KEYS[e.key];
     if (button) menuAction(recorder, button);
-    else if (e.key === 'Escape') refleshView(recorder);
+    else if (e.key === 'Escape') setBoardState(recorder, ended(screenState.current));
     else return;
     e.preventDefault();
   });

@@ -1,5 +1,12 @@
 import { trace } from '../platform/trace';
-import { GOTE_HAND_KINDS, isPromotable, posiToCoordinate, SENTE_HAND_KINDS } from './shogi';
+import {
+  GOTE_HAND_KINDS,
+  handKeyOf,
+  isKing,
+  isPromotable,
+  posiToCoordinate,
+  SENTE_HAND_KINDS,
+} from './shogi';
 import type { GoteHandKind, Ichi, SenteHandKind } from './shogi';
 
 export { posiToCoordinate };
@@ -17,6 +24,9 @@ export interface BoardData {
   mochigomaGote: GoteHand;
 }
 
+/** A record's slots: slot n is the position after n moves; null marks a discarded continuation. */
+export type Kifu = (BoardData | null)[];
+
 const INITIAL_ROWS: readonly string[] = [
   'ky ke gi ki ou ki gi ke ky',
   '. hi . . . . . ka .',
@@ -29,12 +39,12 @@ const INITIAL_ROWS: readonly string[] = [
   'KY KE GI KI GY KI GI KE KY',
 ];
 
-function emptySenteHand(): SenteHand {
-  return { FU: 0, KY: 0, KE: 0, GI: 0, KI: 0, KA: 0, HI: 0 };
+export function emptySenteHand(): SenteHand {
+  return Object.fromEntries(SENTE_HAND_KINDS.map((kind) => [kind, 0])) as SenteHand;
 }
 
-function emptyGoteHand(): GoteHand {
-  return { fu: 0, ky: 0, ke: 0, gi: 0, ki: 0, ka: 0, hi: 0 };
+export function emptyGoteHand(): GoteHand {
+  return Object.fromEntries(GOTE_HAND_KINDS.map((kind) => [kind, 0])) as GoteHand;
 }
 
 export function isSenteKoma(code: string): boolean {
@@ -55,15 +65,9 @@ function onGrid(ichi: Ichi): boolean {
   return inRange(ichi.x) && inRange(ichi.y);
 }
 
-function isKing(code: string): boolean {
-  const upper = code.toUpperCase();
-  return upper === 'OU' || upper === 'GY';
-}
-
 /** The hand a captured code goes to, as its base kind, or undefined when it has none. */
 function handKindOf(captured: string, senteMoves: boolean): string | undefined {
-  const base = captured.replace(/[nN]/, '');
-  const key = senteMoves ? base.toUpperCase() : base.toLowerCase();
+  const key = handKeyOf(captured, senteMoves);
   const kinds: readonly string[] = senteMoves ? SENTE_HAND_KINDS : GOTE_HAND_KINDS;
   return kinds.includes(key) ? key : undefined;
 }

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { board } from './board';
 import type { Ichi } from './board';
 import { kifuRecorder } from './kifuRecorder';
+import type { Kifu } from './kifuRecorder';
 import { traced } from './testing';
 
 const sq = (s: string): Ichi => ({ x: Number(s[0]), y: Number(s[1]) });
@@ -150,5 +151,71 @@ describe('kifuRecorder', () => {
     stop();
     traced(() => act(r));
     expect(second).toBe(told);
+  });
+
+  describe('moveAt', () => {
+    // A capture, a promotion and a drop, all by touch-style calls.
+    const GAME: [string, string, string, boolean, boolean][] = [
+      ['FU', '77', '76', false, false],
+      ['fu', '33', '34', false, false],
+      ['KA', '88', '22', true, false],
+      ['gi', '31', '22', false, false],
+      ['KA', '00', '45', false, true],
+    ];
+    const play = (r: kifuRecorder) =>
+      traced(() => {
+        for (const [code, from, to, nari, uchi] of GAME) r.move(code, sq(from), sq(to), nari, uchi);
+      });
+
+    test('gives the move that led to each slot, as made and as read from an opened record', () => {
+      const made = new kifuRecorder();
+      play(made);
+      expect(made.moveAt(3)).toEqual({
+        kind: 'move',
+        komaName: 'KA',
+        from: { x: 8, y: 8 },
+        to: { x: 2, y: 2 },
+        nari: true,
+        captured: 'ka',
+        sente: true,
+      });
+      expect(made.moveAt(4)).toMatchObject({ komaName: 'gi', captured: 'NKA', nari: false });
+      expect(made.moveAt(5)).toMatchObject({ komaName: 'KA', from: undefined, to: { x: 4, y: 5 } });
+      const opened = new kifuRecorder();
+      opened.setKifu([...made.kifu, null]);
+      traced(() => opened.shuute());
+      const all = (r: kifuRecorder) => [0, 1, 2, 3, 4, 5, 6].map((n) => r.moveAt(n));
+      expect(all(opened)).toEqual(all(made));
+      expect(all(made)[0]).toBeUndefined();
+      expect(all(made)[6]).toBeUndefined();
+      // Stored slots stay as they were: nothing is added beside the positions.
+      expect(JSON.stringify(opened.kifu)).toBe(JSON.stringify([...made.kifu, null]));
+    });
+
+    test('slots that no single move joins give no move', () => {
+      const r = new kifuRecorder();
+      const jumped = played(OPENING.slice(0, 2)).kifu;
+      r.setKifu([jumped[0] as Kifu[number], jumped[2] as Kifu[number]]);
+      expect(r.moveAt(1)).toBeUndefined();
+    });
+
+    test('a replaced continuation takes its moves with it; steps keep them', () => {
+      const r = new kifuRecorder();
+      play(r);
+      const third = r.moveAt(3);
+      traced(() => {
+        r.modosu();
+        r.modosu();
+        r.modosu();
+      });
+      r.susumu();
+      expect(r.moveAt(3)).toEqual(third);
+      traced(() => r.move('HI', sq('28'), sq('25'), false, false));
+      expect(r.moveAt(4)).toMatchObject({ komaName: 'HI', from: { x: 2, y: 8 } });
+      expect([r.moveAt(3), r.moveAt(5)]).toEqual([third, undefined]);
+      r.modosu();
+      r.susumu();
+      expect(r.moveAt(4)).toMatchObject({ komaName: 'HI', to: { x: 2, y: 5 } });
+    });
   });
 });

@@ -1,15 +1,19 @@
-import { board, copyBoardData } from './board';
-import type { BoardData, Ichi } from './board';
+import { board, copyBoardData, getNariName, isSenteKoma, posiToCoordinate } from './board';
+import type { Ichi, Kifu } from './board';
+import { readStep } from './moves';
+import type { KifuMove } from './moves';
 import { trace } from '../platform/trace';
 
-/** A record's slots: slot n is the position after n moves; null marks a discarded continuation. */
-export type Kifu = (BoardData | null)[];
+export type { Kifu };
 
 /** The live position, the game record and the number of the position shown. */
 export class kifuRecorder {
   board = new board(); // the live position, drawn and moved on
   kifu: Kifu = [copyBoardData(this.board)]; // slot 0 is never empty
   tesuu = 0; // index of the slot the live position equals
+  // Beside kifu, never stored: the move that led to each slot; null when slots n-1 and n are no
+  // single move, undefined while not yet read from them.
+  private moves: (KifuMove | null | undefined)[] = [];
   private listeners: (() => void)[] = []; // told after each accepted move and each step to a slot
 
   move(
@@ -19,12 +23,38 @@ export class kifuRecorder {
     flgNari: boolean,
     flgMochigomaUchi: boolean,
   ): void {
+    const to = posiToCoordinate(nextIchi);
+    const captured = this.board.cells[to.row]?.[to.col] ?? undefined;
     if (!this.board.moveKoma(komaName, nowIchi, nextIchi, flgNari, flgMochigomaUchi)) return;
     this.tesuu += 1;
     this.kifu[this.tesuu] = copyBoardData(this.board);
     // The array never shrinks: a new line empties the old continuation in place.
     for (let i = this.tesuu + 1; i < this.kifu.length; i++) this.kifu[i] = null;
+    this.moves.length = this.tesuu;
+    this.moves[this.tesuu] = {
+      kind: 'move',
+      komaName,
+      from: flgMochigomaUchi ? undefined : { x: nowIchi.x, y: nowIchi.y },
+      to: { x: nextIchi.x, y: nextIchi.y },
+      nari: flgNari && getNariName(komaName) !== komaName,
+      captured,
+      sente: isSenteKoma(komaName),
+    };
     this.tell();
+  }
+
+  /** The move that led to slot n; undefined for slot 0, an empty slot, or no single move. */
+  moveAt(n: number): KifuMove | undefined {
+    const after = this.kifu[n];
+    const before = this.kifu[n - 1];
+    if (!after || !before) return undefined;
+    let made = this.moves[n];
+    if (made === undefined) {
+      const step = readStep(before, after);
+      made = step.kind === 'move' ? step : null;
+      this.moves[n] = made;
+    }
+    return made ?? undefined;
   }
 
   modosu(): void {
@@ -48,6 +78,7 @@ export class kifuRecorder {
   /** Makes a stored record's slots the record; the caller then calls shuute, which tells the change. */
   setKifu(slots: Kifu): void {
     this.kifu = slots.map((slot) => (slot === null ? null : copyBoardData(slot)));
+    this.moves = [];
   }
 
   /** Adds a listener of every change; the returned function removes it again. */

@@ -1,6 +1,6 @@
 import { getNariName, isSenteKoma, isTekiKoma } from './board';
-import type { BoardData, Ichi } from './board';
-import type { Kifu } from './kifuRecorder';
+import type { BoardData, Ichi, Kifu } from './board';
+import { handKeyOf, ichiOfCell } from './shogi';
 
 /** One move read back from two consecutive positions, in the terms of moveKoma. */
 export interface KifuMove {
@@ -43,7 +43,7 @@ function changedCells(a: BoardData, b: BoardData): CellChange[] {
   a.cells.forEach((row, r) =>
     row.forEach((before, c) => {
       const after = b.cells[r]?.[c] ?? null;
-      if (before !== after) changes.push({ ichi: { x: 9 - c, y: r + 1 }, before, after });
+      if (before !== after) changes.push({ ichi: ichiOfCell(r, c), before, after });
     }),
   );
   return changes;
@@ -61,19 +61,14 @@ function handChanges(a: BoardData, b: BoardData): Map<string, number> {
   return changes;
 }
 
-/** The hand key a code is held under by the given side. */
-function handKey(code: string, sente: boolean): string {
-  const base = code.replace(/[nN]/, '');
-  return sente ? base.toUpperCase() : base.toLowerCase();
-}
-
 function onlyChange(changes: Map<string, number>, key: string, delta: number): boolean {
   return changes.size === 1 && changes.get(key) === delta;
 }
 
 const NOT_ONE_MOVE: KifuGap = { kind: 'gap', reason: '前の局面から一手で進んだ局面ではありません' };
 
-function readStep(a: BoardData, b: BoardData): KifuStep {
+/** The move that leads from position a to position b, or why no single move does. */
+export function readStep(a: BoardData, b: BoardData): KifuStep {
   const cells = changedCells(a, b);
   const hands = handChanges(a, b);
   if (cells.length === 1) return readDrop(cells[0] as CellChange, hands);
@@ -86,7 +81,7 @@ function readStep(a: BoardData, b: BoardData): KifuStep {
   if (target.after !== code && target.after !== getNariName(code)) return NOT_ONE_MOVE;
   const captured = target.before ?? undefined;
   if (captured === undefined ? hands.size !== 0 : !isTekiKoma(code, captured)) return NOT_ONE_MOVE;
-  if (captured !== undefined && !onlyChange(hands, handKey(captured, sente), 1))
+  if (captured !== undefined && !onlyChange(hands, handKeyOf(captured, sente), 1))
     return NOT_ONE_MOVE;
   return {
     kind: 'move',
@@ -102,7 +97,7 @@ function readStep(a: BoardData, b: BoardData): KifuStep {
 function readDrop(cell: CellChange, hands: Map<string, number>): KifuStep {
   if (cell.before !== null || cell.after === null) return NOT_ONE_MOVE;
   const sente = isSenteKoma(cell.after);
-  const key = handKey(cell.after, sente);
+  const key = handKeyOf(cell.after, sente);
   if (!onlyChange(hands, key, -1)) return NOT_ONE_MOVE;
   // The board allows a drop that lands promoted; no kifu format can write one.
   if (cell.after !== key) return { kind: 'gap', reason: '成った面で駒を打っています' };

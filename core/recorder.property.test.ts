@@ -1,18 +1,17 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
-import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from './shogi';
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS, SET_COUNTS } from './shogi';
 import type { BoardData, Ichi } from './board';
 import { kifuRecorder } from './kifuRecorder';
 import { traced } from './testing';
 
-const SET = { FU: 18, KY: 4, KE: 4, GI: 4, KI: 4, KA: 2, HI: 2, GY: 1, OU: 1 } as const;
-
-/** Pieces of each base kind, promoted counted as base, hands included. */
+/** Pieces of each base kind, promoted counted as base, hands included; kings by their codes. */
 function kindTotals(p: BoardData): Record<string, number> {
   const totals: Record<string, number> = {};
   const add = (kind: string, n: number) => (totals[kind] = (totals[kind] ?? 0) + n);
   for (const row of p.cells) {
-    for (const code of row) if (code) add(code.replace(/^[nN]/, '').toUpperCase(), 1);
+    for (const code of row)
+      if (code) add(code === 'ou' ? code : code.replace(/^[nN]/, '').toUpperCase(), 1);
   }
   for (const k of SENTE_HAND_KINDS) add(k, p.mochigomaSente[k]);
   for (const k of GOTE_HAND_KINDS) add(k.toUpperCase(), p.mochigomaGote[k]);
@@ -80,7 +79,7 @@ test('random play keeps the set whole and the record consistent', () => {
             // a refused move changes neither the position nor the record
             expect(JSON.stringify([r.board, r.kifu, r.tesuu])).toBe(before);
           }
-          expect(kindTotals(r.board)).toEqual(SET);
+          expect(kindTotals(r.board)).toEqual(SET_COUNTS);
           expect(r.kifu[0]).not.toBeNull();
           expect(JSON.stringify(r.board)).toBe(JSON.stringify(r.kifu[r.tesuu]));
           const last = r.kifu.findLastIndex((slot) => slot !== null);
@@ -91,6 +90,15 @@ test('random play keeps the set whole and the record consistent', () => {
             false,
           );
         }
+      });
+      // The moves recorded as they were made are the ones an opened copy reads from its slots,
+      // but for a drop that lands promoted, which no single kifu move writes.
+      const opened = new kifuRecorder();
+      opened.setKifu(r.kifu);
+      r.kifu.forEach((_, n) => {
+        const made = r.moveAt(n);
+        const promotedDrop = made?.from === undefined && made?.nari === true;
+        expect(opened.moveAt(n)).toEqual(promotedDrop ? undefined : made);
       });
     }),
     { numRuns: 300 },

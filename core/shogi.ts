@@ -102,6 +102,17 @@ export function inPromotionZone(sente: boolean, dan: number): boolean {
   return sente ? dan <= 3 : dan >= 7;
 }
 
+/** The hand key a code is held under by the given side: its base kind in that side's case. */
+export function handKeyOf(code: string, sente: boolean): string {
+  const base = code.replace(/[nN]/, '');
+  return sente ? base.toUpperCase() : base.toLowerCase();
+}
+
+export function isKing(code: string): boolean {
+  const upper = code.toUpperCase();
+  return upper === 'OU' || upper === 'GY';
+}
+
 export function isPromotable(code: string): boolean {
   return (PROMOTABLE_KINDS as readonly string[]).includes(code.toUpperCase());
 }

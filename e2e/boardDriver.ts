@@ -2,7 +2,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { cellCorner, computeLayout } from '../boardscreen/geometry';
 import type { Layout, MenuButton } from '../boardscreen/geometry';
-import { drawnMap, readDrawn } from '../boardscreen/testing';
+import { drawnMap, readDrawn, squareOf } from '../boardscreen/testing';
+import { posiToCoordinate } from '../core/shogi';
 import { answerInAppDialogs, settled } from './inAppDialogs';
 import type { Reply } from './inAppDialogs';
 
@@ -67,8 +68,7 @@ export class BoardDriver {
 
   /** The centre of the cell of a square such as "76"; rank 10 is the strip below the grid. */
   squareCentre(square: string): Point {
-    const row = Number(square.slice(1)) - 1;
-    const column = 9 - Number(square[0]);
+    const { row, col: column } = posiToCoordinate(squareOf(square));
     if (row === 9) {
       const x = cellCorner(this.L, 0, column).left + this.L.cellW / 2;
       return { x, y: this.L.banWCS.top + 700.25 * this.L.zoom };
@@ -125,7 +125,9 @@ export class BoardDriver {
 
   /** Where a square ("76") or a stand slot ("sente:0") is marked on its image. */
   private static dataAt(at: string): string {
-    return /^\d\d$/.test(at) ? `${Number(at.slice(1)) - 1},${9 - Number(at[0])}` : at;
+    if (!/^\d\d$/.test(at)) return at;
+    const { row, col } = posiToCoordinate(squareOf(at));
+    return `${row},${col}`;
   }
 
   /** The stage top of the image shown on a square or slot, to tell a lifted piece from a resting one. */

@@ -2,6 +2,7 @@ import type { MenuButton } from '../boardscreen/geometry';
 import { drawnMap } from '../boardscreen/testing';
 import { board } from '../core/board';
 import type { BoardData, Cell } from '../core/board';
+import { handKeyOf, ichiOfCell, SET_COUNTS } from '../core/shogi';
 import { expectedDrawn } from './libraryDriver';
 import type { State, Work } from './stormState';
 
@@ -10,21 +11,9 @@ import type { State, Work } from './stormState';
  * touch of a storm. Each check returns what is wrong, or undefined.
  */
 
-/** How many pieces of each kind a set holds; promoted pieces count as their kind. */
-const SET: Readonly<Record<string, number>> = {
-  FU: 18,
-  KY: 4,
-  KE: 4,
-  GI: 4,
-  KI: 4,
-  KA: 2,
-  HI: 2,
-  GY: 2,
-};
-
+/** A code's kind as a set counts it: promoted pieces as their base kind, each king by its code. */
 function kindOf(code: string): string {
-  const base = code.replace(/^[nN]/, '').toUpperCase();
-  return base === 'OU' ? 'GY' : base;
+  return code === 'ou' ? code : handKeyOf(code, true);
 }
 
 /** The 40 pieces and each kind's total, on the board and in both hands. */
@@ -38,8 +27,8 @@ function piecesKept(position: BoardData): string | undefined {
       counts[kindOf(key)] = (counts[kindOf(key)] ?? 0) + n;
     }
   }
-  const wrong = Object.entries(SET).filter(([kind, n]) => counts[kind] !== n);
-  if (Object.keys(counts).length !== Object.keys(SET).length || wrong.length > 0) {
+  const wrong = Object.entries(SET_COUNTS).filter(([kind, n]) => counts[kind] !== n);
+  if (Object.keys(counts).length !== Object.keys(SET_COUNTS).length || wrong.length > 0) {
     return `pieces counted ${JSON.stringify(counts)}`;
   }
   return undefined;
@@ -68,7 +57,7 @@ function changedCells(a: BoardData, b: BoardData): [number, number][] {
   return changed;
 }
 
-const ichi = ([r, c]: [number, number]) => ({ x: 9 - c, y: r + 1 });
+const ichi = ([r, c]: [number, number]) => ichiOfCell(r, c);
 const at = (p: BoardData, [r, c]: [number, number]): Cell => p.cells[r]?.[c] ?? null;
 
 /** Whether one move of our own move execution takes the first position to the second. */

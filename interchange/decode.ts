@@ -1,30 +1,72 @@
-/** File names whose formats are written in Shift_JIS unless the file says otherwise. */
-const SHIFT_JIS_BY_DEFAULT = /\.(kif|ki2|csa)$/i;
-/** A declaration of UTF-8 near the top of a KIF ("#KIF ... encoding=UTF-8") or CSA file. */
-const UTF8_DECLARED = /^[#'].*encoding=utf-?8/im;
-const BOM = [0xef, 0xbb, 0xbf] as const;
-
-function hasBom(bytes: Uint8Array): boolean {
-  return BOM.every((b, i) => bytes[i] === b);
+/** The text of a file and what reading it changed, for the notes. */
+export interface DecodedText {
+  text: string;
+  notes: string[];
 }
 
-function utf8OrUndefined(bytes: Uint8Array): string | undefined {
+const REPLACED = '\uFFFD';
+const HALF_WIDTH_KANA = /[\uFF61-\uFF9F]/;
+
+function decode(bytes: Uint8Array, encoding: string, fatal: boolean): string | undefined {
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder(encoding, { fatal }).decode(bytes);
   } catch {
     return undefined;
   }
 }
 
+function byteOrderMark(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  return undefined;
+}
+
+/** Most EUC-JP text is also valid Shift_JIS, read as half-width kana; kifu text has none. */
+function cleanReading(bytes: Uint8Array): string | undefined {
+  const utf8 = decode(bytes, 'utf-8', true);
+  if (utf8 !== undefined) return utf8;
+  const sjis = decode(bytes, 'shift_jis', true);
+  const euc = decode(bytes, 'euc-jp', true);
+  if (sjis !== undefined && (euc === undefined || !HALF_WIDTH_KANA.test(sjis))) return sjis;
+  return euc;
+}
+
+function replacedCount(text: string): number {
+  return text.split(REPLACED).length - 1;
+}
+
+/** The reading that had to replace the fewest bytes, Shift_JIS first on a tie. */
+function leastReplaced(bytes: Uint8Array): string {
+  const readings = ['shift_jis', 'euc-jp', 'utf-8'].map(
+    (encoding) => decode(bytes, encoding, false) ?? '',
+  );
+  return readings.reduce((best, next) => (replacedCount(next) < replacedCount(best) ? next : best));
+}
+
+/** Names the lines where bytes were replaced; a move on such a line is refused later by its text. */
+function replacementNotes(text: string): string[] {
+  const lines: number[] = [];
+  text.split('\n').forEach((line, i) => {
+    if (line.includes(REPLACED)) lines.push(i + 1);
+  });
+  if (lines.length === 0) return [];
+  const shown = lines
+    .slice(0, 5)
+    .map((n) => `${n}行目`)
+    .join('・');
+  const more = lines.length > 5 ? `ほか${lines.length - 5}行` : '';
+  return [`読めない文字を「${REPLACED}」に置き換えました（${shown}${more}）。`];
+}
+
 /**
- * The text of a kifu file: UTF-8, or Shift_JIS when the bytes are not valid UTF-8, or when a
- * format that is Shift_JIS by tradition carries no UTF-8 mark.
+ * The text of a kifu file: by its byte order mark (UTF-8 or UTF-16), else UTF-8 when the bytes are
+ * valid UTF-8, else Shift_JIS, else EUC-JP. Bytes none of them reads are replaced, not refused.
  */
-export function decodeKifuFile(bytes: Uint8Array, fileName: string): string {
-  if (hasBom(bytes)) return new TextDecoder('utf-8').decode(bytes);
-  const utf8 = utf8OrUndefined(bytes);
-  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 256));
-  const declared = UTF8_DECLARED.test(head);
-  if (utf8 !== undefined && (declared || !SHIFT_JIS_BY_DEFAULT.test(fileName))) return utf8;
-  return new TextDecoder('shift_jis').decode(bytes);
+export function decodeKifuFile(bytes: Uint8Array): DecodedText {
+  const marked = byteOrderMark(bytes);
+  const text =
+    (marked === undefined ? cleanReading(bytes) : decode(bytes, marked, false)) ??
+    leastReplaced(bytes);
+  return { text: text.replace(/^\uFEFF/, ''), notes: replacementNotes(text) };
 }

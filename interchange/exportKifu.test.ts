@@ -55,7 +55,7 @@ describe('export, then import back', () => {
   test('a handicap record keeps its start and its first mover in every format', () => {
     const name = 'handicap.kif';
     const path = fileURLToPath(new URL('./fixtures/' + name, import.meta.url));
-    const slots = imported(decodeKifuFile(readFileSync(path), name));
+    const slots = imported(decodeKifuFile(readFileSync(path)).text);
     for (const format of EXPORT_FORMATS) {
       const text = exported(slots, format).text;
       expect(imported(text), format).toEqual(slots);

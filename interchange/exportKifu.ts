@@ -66,7 +66,7 @@ function write(record: Record, format: ExportFormat): string {
 /** Whether reading the text back gives exactly these positions. */
 function readsBackAs(text: string, slots: readonly BoardData[]): boolean {
   const parsed = parseKifu(text);
-  if (typeof parsed === 'string') return false;
+  if (!('record' in parsed)) return false;
   const played = playMainLine(parsed);
   return !(played instanceof Error) && JSON.stringify(played.slots) === JSON.stringify(slots);
 }

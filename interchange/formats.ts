@@ -1,7 +1,5 @@
 /*
- * Everything that needs the format library, loaded only when an import or export is asked for,
- * so the board page starts without it.
+ * Everything of the export that needs the format library, loaded only when an export is asked
+ * for, so the board page starts without it. Imports read in a worker of their own.
  */
-export { decodeKifuFile } from './decode';
 export { exportKifu, KifuExportError, shownSfen } from './exportKifu';
-export { importKifuText, KifuImportError } from './importKifu';

@@ -16,7 +16,7 @@ const HAVE_SAMPLES = existsSync(SAMPLES);
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 function importFile(folder: string, name: string): ImportedKifu {
-  const result = importKifuText(decodeKifuFile(readFileSync(folder + name), name));
+  const result = importKifuText(decodeKifuFile(readFileSync(folder + name)).text);
   if (result instanceof KifuImportError) throw new Error(`${name}: ${result.message}`);
   return result;
 }

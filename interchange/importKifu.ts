@@ -1,4 +1,4 @@
-import { Color, isKnownSpecialMove, Move, RecordMetadataKey, Square } from 'tsshogi';
+import { Color, isKnownSpecialMove, Move, PieceType, RecordMetadataKey, Square } from 'tsshogi';
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
@@ -17,6 +17,7 @@ export interface ImportedKifu {
   moves: number;
   start: string; // such as 平手 or 八枚落ち
   notes: string[]; // what was left out
+  total?: number; // the moves of the main line, when only the first of them were read
 }
 
 /** Why a text could not be imported; `partial` holds the moves before a refused one. */
@@ -31,11 +32,14 @@ export class KifuImportError extends Error {
   }
 }
 
-/** Control characters other than tab and line ends, or the mark of undecodable bytes. */
+export const NOT_TEXT =
+  '棋譜の文字として読めないデータです（画像などのファイルか、文字コードの違うファイルです）。';
+
+/** Control characters other than tab and line ends. Undecodable bytes were named when read. */
 function notText(text: string): boolean {
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if ((code < 0x20 && ch !== '\t' && ch !== '\n' && ch !== '\r') || code === 0xfffd) return true;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 && code !== 0x09 && code !== 0x0a && code !== 0x0d) return true;
   }
   return false;
 }
@@ -88,11 +92,28 @@ function mainLine(first: ImmutableNode): {
   return { nodes, variations, comments };
 }
 
+/** A move sealed at an adjournment ends what the record shows of the game. */
+const SEALED = '封じ手';
+
 /** The end of a main line told as a result, such as "61手詰" from a line "まで61手詰". */
 const RESULT_LINE = /^\d+手/;
 
+/** Kinds of piece; a JKF move that names none is built by the format library all the same. */
+const PIECE_TYPES: readonly string[] = Object.values(PieceType);
+
+function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError {
+  return new KifuImportError(
+    `${node.ply}手目「${node.displayText.trim()}」を指し手として読めません。`,
+    node.ply,
+    before.moves > 0 ? before : undefined,
+  );
+}
+
 /** Plays the main line of a parsed kifu through our own board from its start position. */
-export function playMainLine({ format, record }: ParsedKifu): ImportedKifu | KifuImportError {
+export function playMainLine(
+  { format, record, notes: readNotes, comments }: ParsedKifu,
+  limit = Infinity,
+): ImportedKifu | KifuImportError {
   const start = toBoardData(record.initialPosition);
   const tooMany = pieceCountProblems(start);
   if (tooMany.length > 0) return new KifuImportError(`開始局面の${tooMany.join('、')}。`);
@@ -102,7 +123,8 @@ export function playMainLine({ format, record }: ParsedKifu): ImportedKifu | Kif
   if (line.variations > 0) {
     notes.push(`変化（分岐）${line.variations}件は取り込まず、本譜だけを取り込みます。`);
   }
-  if (line.comments) notes.push('コメントは取り込みません。');
+  notes.push(...readNotes);
+  if (line.comments || comments) notes.push('コメントは取り込みません。');
   const result: ImportedKifu = {
     slots: [copyBoardData(start)],
     title: title(record.metadata),
@@ -113,16 +135,15 @@ export function playMainLine({ format, record }: ParsedKifu): ImportedKifu | Kif
   };
   const b = new board();
   b.setFrom(start);
-  for (const node of line.nodes) {
+  for (const node of line.nodes.slice(0, limit)) {
     const move = node.move;
     if (!(move instanceof Move)) {
-      if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name)) break;
-      return new KifuImportError(
-        `${node.ply}手目「${node.displayText.trim()}」を指し手として読めません。`,
-        node.ply,
-        result.moves > 0 ? result : undefined,
-      );
+      const sealed = !isKnownSpecialMove(move) && move.name === SEALED;
+      if (sealed) notes.push(`${node.ply}手目の封じ手で本譜を終えます。`);
+      if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name) || sealed) break;
+      return unreadable(node, result);
     }
+    if (!PIECE_TYPES.includes(move.pieceType)) return unreadable(node, result);
     const from = move.from instanceof Square ? ichiOf(move.from) : undefined;
     const to = ichiOf(move.to);
     const komaName = codeOf(move.color, move.pieceType);
@@ -138,25 +159,56 @@ export function playMainLine({ format, record }: ParsedKifu): ImportedKifu | Kif
     result.slots.push(copyBoardData(b));
     result.moves++;
   }
+  if (line.nodes[limit]?.move instanceof Move) {
+    result.total = line.nodes.filter((node) => node.move instanceof Move).length;
+  }
+  // A record keeps only positions: with no move to tell it, the side to move is not kept.
+  if (result.moves === 0 && record.initialPosition.color === Color.WHITE) {
+    notes.push('指し手がないため、後手番であることは保存されません。');
+  }
   return result;
 }
 
+/** Whether a text of no moves names its start, so that 平手 is what it says and not a guess. */
+function namesStart(format: KifuFormat, text: string): boolean {
+  if (format === 'USI' || format === 'SFEN' || format === 'JKF') return true;
+  return /^(手合割[：:]|手数-|PI|P1|[+-]$)/m.test(text);
+}
+
+/** The moves before a refused one, read from the text cut before it. */
+function partialBefore(before: string | undefined, limit: number): ImportedKifu | undefined {
+  if (before === undefined) return undefined;
+  const parsed = parseKifu(before);
+  if (!('record' in parsed)) return undefined;
+  const played = playMainLine(parsed, limit);
+  return played instanceof KifuImportError || played.moves === 0 ? undefined : played;
+}
+
 /**
- * Reads a kifu text in any supported format into our slots. Bad input returns a KifuImportError
- * with a message for the user; nothing is thrown.
+ * Reads a kifu text in any supported format into our slots, at most `limit` moves of it. Bad input
+ * returns a KifuImportError with a message for the user; nothing is thrown.
  */
-export function importKifuText(text: string): ImportedKifu | KifuImportError {
+export function importKifuText(text: string, limit = Infinity): ImportedKifu | KifuImportError {
   const body = text.replace(/^\uFEFF/, '');
   if (body.trim() === '') return new KifuImportError('棋譜が空です。');
   if (notText(body)) {
-    return new KifuImportError(
-      '棋譜の文字として読めないデータです（画像などのファイルか、文字コードの違うファイルです）。',
-    );
+    return new KifuImportError(NOT_TEXT);
   }
   const parsed = parseKifu(body);
-  if (typeof parsed === 'string') return new KifuImportError(parsed + '。');
-  const result = playMainLine(parsed);
-  if (!(result instanceof KifuImportError) && result.moves === 0 && result.start === '平手') {
+  if (!('record' in parsed)) {
+    const partial = partialBefore(parsed.before, limit);
+    const ply = parsed.ply ?? (parsed.before === undefined ? undefined : (partial?.moves ?? 0) + 1);
+    const line = parsed.line === undefined ? '' : `${parsed.line}行目`;
+    const where = line === '' ? '' : ply === undefined ? `${line}: ` : `${line}（${ply}手目）: `;
+    return new KifuImportError(where + parsed.message + '。', ply, partial);
+  }
+  const result = playMainLine(parsed, limit);
+  if (
+    !(result instanceof KifuImportError) &&
+    result.moves === 0 &&
+    result.start === '平手' &&
+    !namesStart(parsed.format, body)
+  ) {
     return new KifuImportError('棋譜として読み取れる指し手も局面もありません。');
   }
   return result;

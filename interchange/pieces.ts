@@ -1,5 +1,6 @@
 import { Color, Piece, PieceType } from 'tsshogi';
 import { isSenteKoma } from '../core/board';
+import { isKing } from '../core/shogi';
 
 /** Our upper-case code of each piece kind the format library knows. */
 const CODE_OF_TYPE: Readonly<Record<PieceType, string>> = {
@@ -33,8 +34,7 @@ export function codeOf(color: Color, type: PieceType): string {
 /** The format library's piece for one of our codes, or undefined for a code outside the set. */
 export function pieceOf(code: string): Piece | undefined {
   const sente = isSenteKoma(code);
-  const upper = code.toUpperCase();
-  const type = TYPE_OF_CODE.get(upper === 'OU' ? 'GY' : upper);
+  const type = isKing(code) ? PieceType.KING : TYPE_OF_CODE.get(code.toUpperCase());
   if (type === undefined) return undefined;
   return new Piece(sente ? Color.BLACK : Color.WHITE, type);
 }

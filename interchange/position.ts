@@ -1,6 +1,6 @@
 import { Color, InitialPositionSFEN, Position, Square } from 'tsshogi';
 import type { ImmutablePosition, Piece, PieceType } from 'tsshogi';
-import { GOTE_HAND_KINDS, SENTE_HAND_KINDS } from '../core/shogi';
+import { GOTE_HAND_KINDS, ichiOfCell, SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData, Cell } from '../core/board';
 import { codeOf, pieceOf } from './pieces';
 
@@ -32,7 +32,8 @@ export function toPosition(data: BoardData, color: Color): Position | undefined 
       if (code === null) continue;
       const piece = pieceOf(code);
       if (!piece) return undefined;
-      position.board.set(new Square(9 - c, r + 1), piece);
+      const { x, y } = ichiOfCell(r, c);
+      position.board.set(new Square(x, y), piece);
     }
   }
   for (const kind of SENTE_HAND_KINDS)

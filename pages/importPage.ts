@@ -1,8 +1,10 @@
-import { initTopPage } from './listPage';
 import { addMemo } from '../library/memo';
 import { showPage } from '../platform/pages';
-import type { ImportedKifu, KifuImportError } from '../interchange/importKifu';
-import { button, element, fileStem, loadFormats, onActivate, say } from './dom';
+import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
+import { button, element, fileStem, onActivate, say } from './dom';
+import { buildProgress, importWithProgress, stopImport } from './importProgress';
+import type { ImportProgress } from './importProgress';
+import { fitRefusal, recordCharacters, shareNote } from './storageShare';
 
 const DEFAULT_TITLE = '取り込んだ棋譜';
 
@@ -15,61 +17,75 @@ interface ImportControls {
   facts: HTMLElement;
   notes: HTMLElement;
   title: HTMLInputElement;
+  progress: ImportProgress;
 }
 
-let pending: ImportedKifu | undefined; // what the store button will store
-let offered: ImportedKifu | undefined; // the moves before a refused one
+let pending: SizedKifu | undefined; // what the store button will store
+let offered: SizedKifu | undefined; // the moves before a refused one, or the first of a large one
 let fileName = ''; // the chosen file's name, for a title when the file has none
 
 function fact(list: HTMLElement, term: string, value: string): void {
   list.append(element('dt', '', term), element('dd', '', value));
 }
 
-function showPreview(c: ImportControls, kifu: ImportedKifu): void {
+function showPreview(c: ImportControls, kifu: SizedKifu): void {
   pending = kifu;
   c.facts.replaceChildren();
   fact(c.facts, '形式', kifu.format);
   fact(c.facts, '開始局面', kifu.start);
   fact(c.facts, '手数', `${kifu.moves}手`);
-  c.notes.replaceChildren(...kifu.notes.map((note) => element('li', '', note)));
   c.title.value = kifu.title || fileStem(fileName.replace(/\.[^.]*$/, ''), DEFAULT_TITLE);
+  const share = shareNote(recordCharacters(c.title.value, kifu.characters));
+  const notes = share === undefined ? kifu.notes : [...kifu.notes, share];
+  c.notes.replaceChildren(...notes.map((note) => element('li', '', note)));
   c.preview.hidden = false;
 }
 
-function showResult(c: ImportControls, result: ImportedKifu | KifuImportError): void {
-  pending = undefined;
-  offered = undefined;
-  c.preview.hidden = true;
-  c.partial.hidden = true;
-  if (!(result instanceof Error)) {
+function showAnswer(c: ImportControls, answer: Exclude<ImportAnswer, { kind: 'progress' }>): void {
+  if (answer.kind === 'kifu') {
     say(c.message, '');
-    showPreview(c, result);
+    showPreview(c, answer.kifu);
     return;
   }
-  say(c.message, result.message, true);
-  if (result.partial) {
-    offered = result.partial;
-    c.partial.textContent = `その前の${result.partial.moves}手までを取り込む`;
+  say(c.message, answer.message, true);
+  if (answer.partial) {
+    offered = answer.partial;
+    // A refused move has moves before it; a record too large has a first part that fits.
+    c.partial.textContent =
+      answer.tesuu === undefined
+        ? `最初の${answer.partial.moves}手までを取り込む`
+        : `その前の${answer.partial.moves}手までを取り込む`;
     c.partial.hidden = false;
   }
 }
 
-async function readText(c: ImportControls): Promise<void> {
-  const formats = await loadFormats();
-  showResult(c, formats.importKifuText(c.text.value));
+/** Reads off the page's thread; the page keeps answering while it runs. */
+function read(c: ImportControls, request: ImportRequest): void {
+  pending = undefined;
+  offered = undefined;
+  c.preview.hidden = true;
+  c.partial.hidden = true;
+  say(c.message, '');
+  importWithProgress(c.progress, request, (answer) => showAnswer(c, answer));
 }
 
+async function readText(c: ImportControls): Promise<void> {
+  fileName = '';
+  read(c, { kind: 'text', text: c.text.value });
+}
+
+/** A file is never put into the text box: a large one would stop the page for a long time. */
 async function readFile(c: ImportControls): Promise<void> {
   const file = c.file.files?.[0];
   if (!file) return;
   c.file.value = ''; // so that choosing the same file again reads it again
-  const formats = await loadFormats();
   fileName = file.name;
-  c.text.value = formats.decodeKifuFile(new Uint8Array(await file.arrayBuffer()), file.name);
-  showResult(c, formats.importKifuText(c.text.value));
+  c.text.value = '';
+  read(c, { kind: 'file', file });
 }
 
 function clear(c: ImportControls): void {
+  stopImport(c.progress);
   pending = undefined;
   offered = undefined;
   fileName = '';
@@ -87,9 +103,13 @@ function store(c: ImportControls): void {
     say(c.message, '題名を入れてください。', true);
     return;
   }
-  addMemo(title, pending.slots);
+  const refused = fitRefusal(recordCharacters(title, pending.characters));
+  if (refused !== undefined) {
+    say(c.message, refused, true);
+    return;
+  }
+  addMemo(title, pending.slots); // the list rebuilds on the store's change
   clear(c);
-  initTopPage();
   showPage('TopPage', 'backward');
 }
 
@@ -130,9 +150,10 @@ function build(page: HTMLElement): ImportControls {
   const storeButton = button('この棋譜を保存する', 'ImportStoreBtn', 'primary');
   preview.append(facts, notes, titleLabel, title, storeButton);
 
-  form.append(label, text, row, message, partial, preview);
+  const progress = buildProgress();
+  form.append(label, text, row, progress.row, message, partial, preview);
   page.append(form);
-  const c = { text, file, message, partial, preview, facts, notes, title };
+  const c = { text, file, message, partial, preview, facts, notes, title, progress };
   onActivate(read, 'click', () => readText(c));
   onActivate(file, 'change', () => readFile(c));
   onActivate(partial, 'click', async () => {

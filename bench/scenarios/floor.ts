@@ -1,9 +1,6 @@
-import type { Browser } from '@playwright/test';
-import { openTab, sleep } from '../browser';
-import { Sampler } from '../sampler';
-import type { TapFigures } from '../sampler';
-
-const TAPS = 200;
+import { sleep } from '../browser';
+import type { AppTab } from '../browser';
+import type { Sampler } from '../sampler';
 
 // One piece picture and a stage that moves it on every touch: the least a tap can cost here.
 const PAGE = `<!doctype html>
@@ -20,29 +17,28 @@ const PAGE = `<!doctype html>
 </script>`;
 
 /**
- * The same measure as the board's, of a page that does next to nothing: the share of the figures
- * that belongs to the browser, the throttling and the tracing rather than to the app.
+ * A page that does next to nothing, measured as the board is: the share of the figures that
+ * belongs to the browser, the throttling and the tracing rather than to the app.
  */
-export async function runFloor(
-  browser: Browser,
-  url: string,
-  rate: number,
+export async function openFloor(tab: AppTab, url: string): Promise<void> {
+  await tab.page.route(`${url}bench-floor`, (route) =>
+    route.fulfill({ body: PAGE, contentType: 'text/html' }),
+  );
+  await tab.page.goto(`${url}bench-floor`);
+  await sleep(300);
+}
+
+/** Taps from..to on the floor page, each measured. */
+export async function floorTaps(
+  tab: AppTab,
+  sampler: Sampler,
   hold: number,
-): Promise<TapFigures> {
-  const tab = await openTab(browser, url, rate);
-  try {
-    await tab.page.route(`${url}bench-floor`, (route) =>
-      route.fulfill({ body: PAGE, contentType: 'text/html' }),
-    );
-    await tab.page.goto(`${url}bench-floor`);
-    await sleep(300);
-    const sampler = new Sampler(tab, ['TouchStart']);
-    for (let i = 0; i < TAPS; i++) {
-      await sampler.measure(() => tab.finger.tap({ x: 40 + (i % 280), y: 300 }, hold, 5));
-      if ((i + 1) % 50 === 0) await sampler.flush();
-    }
-    return sampler.figures();
-  } finally {
-    await tab.close();
+  from: number,
+  to: number,
+): Promise<void> {
+  for (let i = from; i < to; i++) {
+    await sampler.measure(() => tab.finger.tap({ x: 40 + (i % 280), y: 300 }, hold, 5));
+    if ((i + 1) % 50 === 0) await sampler.flush();
   }
+  await sampler.flush();
 }

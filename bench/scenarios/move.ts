@@ -1,6 +1,7 @@
-import type { Browser } from '@playwright/test';
-import { openTab } from '../browser';
+import type { BoardData } from '../../core/board';
+import type { AppTab, Point } from '../browser';
 import { describePosition, drawnPosition } from '../drawn';
+import { describePeer, drawnPeer, openPeer, peerPick } from '../peer';
 import { cellPoint, handPoint } from '../points';
 import { Sampler } from '../sampler';
 import { scriptGame } from '../script';
@@ -10,40 +11,80 @@ import { boardReady } from './board';
 export const MOVES = Number(process.env.MOVES ?? 210);
 const CHECK_EVERY = 50;
 
-function pickPoint(move: ScriptedMove) {
+/** A board the scripted game is entered on by touch, and how to read back what it shows. */
+export interface MoveBoard {
+  open(tab: AppTab): Promise<void>;
+  pick(move: ScriptedMove): Point;
+  asks: boolean; // whether a promotion is a dialog to answer
+  drawn(tab: AppTab): Promise<string>;
+  expected(position: BoardData): string;
+}
+
+function appPick(move: ScriptedMove): Point {
   const { pick } = move;
   return pick.kind === 'board'
     ? cellPoint(pick.row, pick.column)
     : handPoint(pick.sente, pick.slot);
 }
 
-/** A scripted game entered by touch: the destination tap of every move is measured. */
-export async function runMoves(browser: Browser, url: string, rate: number, hold: number) {
-  const tab = await openTab(browser, url, rate);
-  try {
+export const appBoard = (url: string): MoveBoard => ({
+  async open(tab) {
     await tab.page.goto(url);
     await boardReady(tab.page);
-    const { moves, kifu } = scriptGame(MOVES, 7);
-    const sampler = new Sampler(tab, ['TouchStart']);
-    const { finger } = tab;
-    for (const [i, move] of moves.entries()) {
-      await sampler.step(() => finger.tap(pickPoint(move), hold, 5));
-      if (move.promote !== undefined) finger.expectDialog(move.promote);
-      await sampler.measure(() => finger.tap(cellPoint(move.to.row, move.to.column), hold, 5));
-      if ((i + 1) % CHECK_EVERY === 0 || i === moves.length - 1) {
-        await sampler.flush();
-        const drawn = await drawnPosition(tab.page);
-        const slot = kifu[i + 1];
-        const expected = slot ? describePosition(slot) : 'a position';
-        if (drawn !== expected || finger.unexpected.length > 0 || finger.pendingAnswers > 0) {
-          throw new Error(
-            `the board went off the script by move ${i + 1}:\n${drawn}\n${expected}\n${finger.unexpected.join('\n')}`,
-          );
-        }
+  },
+  pick: appPick,
+  asks: true,
+  drawn: (tab) => drawnPosition(tab.page),
+  expected: describePosition,
+});
+
+/** The peer answers promotions from the script it is given, so no dialog is raised. */
+export const peerBoard = (url: string, dir: string, moves: readonly ScriptedMove[]): MoveBoard => ({
+  async open(tab) {
+    await openPeer(tab, url, dir);
+    await tab.page.evaluate(
+      `window.peer.script(${JSON.stringify(moves.map((m) => m.promote ?? null))})`,
+    );
+  },
+  pick: peerPick,
+  asks: false,
+  drawn: (tab) => drawnPeer(tab.page),
+  expected: describePeer,
+});
+
+export const GAME = scriptGame(MOVES, 7);
+
+/**
+ * Moves from..to of the scripted game entered by touch on a board already open at move `from`:
+ * the destination tap of every move is measured, and the drawing is checked now and then.
+ */
+export async function playMoves(
+  tab: AppTab,
+  board: MoveBoard,
+  sampler: Sampler,
+  hold: number,
+  from: number,
+  to: number,
+): Promise<void> {
+  const { moves, kifu } = GAME;
+  const { finger } = tab;
+  for (let i = from; i < to; i++) {
+    const move = moves[i] as ScriptedMove;
+    await sampler.step(() => finger.tap(board.pick(move), hold, 5));
+    if (board.asks && move.promote !== undefined) finger.expectDialog(move.promote);
+    await sampler.measure(() => finger.tap(cellPoint(move.to.row, move.to.column), hold, 5));
+    if ((i + 1) % CHECK_EVERY === 0 || i === to - 1) {
+      await sampler.flush();
+      const drawn = await board.drawn(tab);
+      const slot = kifu[i + 1];
+      const expected = slot ? board.expected(slot) : 'a position';
+      if (drawn !== expected || finger.unexpected.length > 0 || finger.pendingAnswers > 0) {
+        throw new Error(
+          `the board went off the script by move ${i + 1}:\n${drawn}\n${expected}\n${finger.unexpected.join('\n')}`,
+        );
       }
     }
-    return sampler.figures();
-  } finally {
-    await tab.close();
   }
 }
+
+export const moveSampler = (tab: AppTab) => new Sampler(tab, ['TouchStart']);

@@ -10,7 +10,8 @@ import { boardReady } from './board';
 
 export interface StartFigures {
   ms: number[]; // navigation start to the end of the first full drawing of the board
-  transferred: number[]; // bytes over the network, headers included
+  transferred: number[]; // bytes over the network, headers included, of every request
+  requests: number[]; // requests the load made, finished or failed
   scripts: string[]; // paths of the scripts the board page loaded
 }
 
@@ -18,13 +19,16 @@ export interface StartFigures {
 function watchNetwork(cdp: CDPSession) {
   const scripts = new Set<string>();
   let bytes = 0;
+  let requests = 0;
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.add(new URL(e.response.url).pathname);
   });
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
+    requests++;
   });
-  return { scripts, bytes: () => bytes };
+  cdp.on('Network.loadingFailed', () => requests++);
+  return { scripts, bytes: () => bytes, requests: () => requests };
 }
 
 /**
@@ -67,7 +71,7 @@ export async function runStart(
   rows: number, // the list the load should show
   storage: Record<string, string> = {},
 ): Promise<StartFigures> {
-  const figures: StartFigures = { ms: [], transferred: [], scripts: [] };
+  const figures: StartFigures = { ms: [], transferred: [], requests: [], scripts: [] };
   for (let i = 0; i < loads; i++) {
     const tab = await openTab(browser, url, rate, { storage });
     try {
@@ -84,6 +88,7 @@ export async function runStart(
       }
       figures.ms.push(firstFullDrawing(events, url));
       figures.transferred.push(network.bytes());
+      figures.requests.push(network.requests());
       figures.scripts = [...network.scripts];
     } finally {
       await tab.close();

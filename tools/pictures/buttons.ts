@@ -1,12 +1,15 @@
 import { glyph, n, svgDocument } from './svg';
 
-// The board screen stretches the button row to fixed proportions of the screen: the 200 × 50
-// caption buttons show at about 2.1 : 1 and the 50 × 50 icons at about 1.05 : 1, whatever the
-// screen. Each picture is drawn in a box of the shown proportions and stretched into its file, so
-// captions and arrows look right once the screen squeezes them back.
-const CAPTION_ASPECT = 458 / (4 * 0.8 * 68); // width of W / 4 over a height of 0.8 × 68W / 458
-const ICON_ASPECT = 458 / (8 * 0.8 * 68);
+// The buttons are drawn 50 units high and as wide as the proportions of their file, which are
+// those of the box the screen shows them in, so nothing is squeezed on the way to the screen.
 const HEIGHT = 50;
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+const unitsWide = (size: PixelSize): number => (HEIGHT * size.width) / size.height;
 
 const CREAM = '#fbefd2';
 
@@ -28,23 +31,33 @@ function plaque(width: number): string {
 }
 
 /** A caption button: four characters spaced evenly across the plaque. */
-export function captionSvg(caption: string): string {
-  const width = CAPTION_ASPECT * HEIGHT;
+export function captionSvg(caption: string, size: PixelSize): string {
+  const width = unitsWide(size);
   const chars = [...caption];
-  const size = 19.5;
-  const pitch = size * 1.02;
+  const em = 19.5;
+  const pitch = em * 1.02;
   const start = width / 2 - (pitch * (chars.length - 1)) / 2;
   const text = chars
-    .map((char, i) => glyph(char, start + pitch * i, HEIGHT / 2 + 0.5, { size, fill: CREAM }))
+    .map((char, i) => glyph(char, start + pitch * i, HEIGHT / 2 + 0.5, { size: em, fill: CREAM }))
     .join('');
-  return svgDocument(200, HEIGHT, `0 0 ${n(width)} ${HEIGHT}`, plaque(width) + text, 'none');
+  return svgDocument(
+    size.width,
+    size.height,
+    `0 0 ${n(width)} ${HEIGHT}`,
+    plaque(width) + text,
+    'none',
+  );
 }
 
 export type IconKind = 'first' | 'back' | 'forward' | 'last';
 
-/** A stepping button: triangles and bars in the manner of a player's controls. */
-export function iconSvg(kind: IconKind): string {
-  const width = ICON_ASPECT * HEIGHT;
+/**
+ * A stepping button: triangles and bars in the manner of a player's controls. The plaque and its
+ * marks fill the left `onScreen` share of the picture, for a button whose box the screen cuts off.
+ */
+export function iconSvg(kind: IconKind, size: PixelSize, onScreen = 1): string {
+  const full = unitsWide(size);
+  const width = full * onScreen;
   const cx = width / 2;
   const cy = HEIGHT / 2;
   const half = 8.5; // half the height of a triangle
@@ -72,9 +85,9 @@ export function iconSvg(kind: IconKind): string {
       break;
   }
   return svgDocument(
-    HEIGHT,
-    HEIGHT,
-    `0 0 ${n(width)} ${HEIGHT}`,
+    size.width,
+    size.height,
+    `0 0 ${n(full)} ${HEIGHT}`,
     `${plaque(width)}<g fill="${CREAM}" stroke="${CREAM}" stroke-width="1" stroke-linejoin="round">${marks}</g>`,
     'none',
   );

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
-import { gridLineX, gridLineY } from './board';
+import { computeLayout, imgSrc } from '../../boardscreen/geometry';
+import { BAN_HEIGHT, BAN_WIDTH, gridLineX, gridLineY } from './board';
 import { decodePng, type Pixels, readPngSize } from './png';
 import { PICTURES } from './table';
 
@@ -26,18 +27,18 @@ const PIECES = [
   'nhi',
 ];
 
-// The natural sizes the board screen's geometry and the manifest rely on.
+// Three times the boxes of a 360 × 640 screen for the board screen, the manifest's sizes for icons.
 const EXPECTED: [file: string, width: number, height: number][] = [
-  ['src/tatami.png', 356, 590],
-  ['src/ban.png', 662, 721],
-  ['src/komadai1.png', 458, 68],
-  ['src/komadai2.png', 458, 68],
-  ['src/savekifu.png', 200, 50],
-  ['src/loadkifu.png', 200, 50],
-  ['src/shote.png', 50, 50],
-  ['src/shuute.png', 50, 50],
-  ['src/susumu.png', 50, 50],
-  ['src/modosu.png', 50, 50],
+  ['src/tatami.png', 1080, 1920],
+  ['src/ban.png', 1080, 1176],
+  ['src/komadai1.png', 1080, 160],
+  ['src/komadai2.png', 1080, 160],
+  ['src/savekifu.png', 270, 128],
+  ['src/loadkifu.png', 270, 128],
+  ['src/shote.png', 135, 128],
+  ['src/shuute.png', 135, 128],
+  ['src/susumu.png', 135, 128],
+  ['src/modosu.png', 135, 128],
   ...PIECES.map((code): [string, number, number] => [`src/${code}.png`, 180, 210]),
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],
@@ -58,6 +59,41 @@ describe('the committed pictures', () => {
 
   test('the generator draws exactly these pictures at these sizes', () => {
     expect(PICTURES.map((p) => [p.file, p.width, p.height])).toEqual(EXPECTED);
+  });
+
+  // the boxes the screen draws them in, on a 360 px wide phone
+  const L = computeLayout(360, 640);
+  test.each([
+    ['tatami', L.screenWidth, L.screenHeight],
+    ['ban', L.banWidth, L.banHeight],
+    ['komadai1', L.komadaiWidth, L.komadaiHeight],
+    ['komadai2', L.komadaiWidth, L.komadaiHeight],
+    ...(['save', 'load', 'shote', 'shuute', 'susumu', 'modosu'] as const).map(
+      (name): [string, number, number] => [name, L.buttons[name].width, L.buttons[name].height],
+    ),
+  ] as const)(
+    '%s has three pixels to each of its box, in the proportions of its box',
+    (key, width, height) => {
+      const size = readPngSize(read(imgSrc[key as keyof typeof imgSrc]));
+      expect(Math.abs(size.width - 3 * width)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(size.height - 3 * height)).toBeLessThanOrEqual(0.5);
+    },
+  );
+
+  test('the last-position button draws nothing on the part of its box past the screen edge', () => {
+    const pixels = decodePng(read(imgSrc.shuute));
+    const { left, width } = L.buttons.shuute;
+    const edge = Math.floor(((L.screenWidth - left) / width) * pixels.width);
+    const inkIn = (from: number, to: number): number => {
+      let ink = 0;
+      for (let y = 0; y < pixels.height; y++) {
+        for (let x = from; x < to; x++) if (alpha(pixels, x, y) > 0) ink++;
+      }
+      return ink;
+    };
+    expect(inkIn(edge, pixels.width)).toBe(0);
+    // and the plaque itself ends a little inside the edge, as between the other buttons
+    expect(inkIn(edge - 8, edge - 2)).toBeGreaterThan(0);
   });
 
   test.each(PIECES)(
@@ -87,21 +123,24 @@ describe('the committed pictures', () => {
 
   test('the board has dark grid lines between the piece boxes and bare wood where pieces stand', () => {
     const ban = decodePng(read('src/ban.png'));
+    const sx = ban.width / BAN_WIDTH;
+    const sy = ban.height / BAN_HEIGHT;
+    // at a point given in the board's units
     const brightness = (x: number, y: number): number => {
-      const at = (Math.floor(y) * ban.width + Math.floor(x)) * 4;
+      const at = (Math.floor(y * sy) * ban.width + Math.floor(x * sx)) * 4;
       return ban.rgba[at] + ban.rgba[at + 1] + ban.rgba[at + 2];
     };
     for (let i = 0; i <= 9; i++) {
-      expect(brightness(gridLineX(i), 55 + 75.5 * 4)).toBeLessThan(200);
-      expect(brightness(55 + 69 * 4, gridLineY(i))).toBeLessThan(200);
+      expect(brightness(gridLineX(i, sx), 55 + 75.5 * 4)).toBeLessThan(200);
+      expect(brightness(55 + 69 * 4, gridLineY(i, sy))).toBeLessThan(200);
     }
     for (let c = 0; c < 9; c++) {
-      // a piece box is centred between the lines around it, to within a pixel
+      // a piece box is centred between the lines around it, to within a pixel of the file
       expect(
-        Math.abs((gridLineX(c) + gridLineX(c + 1)) / 2 - (25 + 69 * c + 30)),
+        Math.abs((gridLineX(c, sx) + gridLineX(c + 1, sx)) / 2 - (25 + 69 * c + 30)) * sx,
       ).toBeLessThanOrEqual(1);
       expect(
-        Math.abs((gridLineY(c) + gridLineY(c + 1)) / 2 - (20 + 75.5 * c + 35)),
+        Math.abs((gridLineY(c, sy) + gridLineY(c + 1, sy)) / 2 - (20 + 75.5 * c + 35)) * sy,
       ).toBeLessThanOrEqual(1);
       expect(brightness(25 + 69 * c + 30, 20 + 75.5 * c + 35)).toBeGreaterThan(300);
     }

@@ -5,7 +5,7 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 export interface PngSize {
   width: number;
   height: number;
-  colourType: number; // 2 = RGB, 6 = RGBA
+  colourType: number; // 2 = RGB, 3 = indexed, 6 = RGBA
 }
 
 /** The size and colour type from the header chunk, which always comes first. */
@@ -30,22 +30,32 @@ export interface Pixels {
   rgba: Uint8Array; // four bytes a pixel, rows top to bottom
 }
 
-/** Decodes the 8-bit, non-interlaced RGB or RGBA files that Chromium's screenshots are. */
+const CHANNELS: Readonly<Record<number, number>> = { 2: 3, 3: 1, 6: 4 };
+
+/**
+ * Decodes the 8-bit, non-interlaced RGB or RGBA files that Chromium's screenshots are, and the
+ * 8-bit indexed files that the generator writes.
+ */
 export function decodePng(png: Buffer): Pixels {
   const { width, height, colourType } = readPngSize(png);
   const depth = png.readUInt8(24);
   const interlace = png.readUInt8(28);
-  const channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 0;
+  const channels = CHANNELS[colourType] ?? 0;
   if (depth !== 8 || channels === 0 || interlace !== 0) {
     throw new Error(
       `unsupported PNG: depth ${depth}, colour type ${colourType}, interlace ${interlace}`,
     );
   }
   const chunks: Buffer[] = [];
+  let palette: Buffer = Buffer.alloc(0);
+  let alphas: Buffer = Buffer.alloc(0);
   for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
-    if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    const data = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IDAT') chunks.push(data);
+    if (type === 'PLTE') palette = data;
+    if (type === 'tRNS') alphas = data;
     if (type === 'IEND') break;
     at += 12 + length;
   }
@@ -64,6 +74,13 @@ export function decodePng(png: Buffer): Pixels {
   }
   if (channels === 4) return { width, height, rgba: rows };
   const rgba = new Uint8Array(width * height * 4);
+  if (channels === 1) {
+    rows.forEach((entry, i) => {
+      rgba.set(palette.subarray(entry * 3, entry * 3 + 3), i * 4);
+      rgba[i * 4 + 3] = entry < alphas.length ? alphas[entry] : 255;
+    });
+    return { width, height, rgba };
+  }
   for (let i = 0, j = 0; i < rows.length; i += 3, j += 4) {
     rgba.set(rows.subarray(i, i + 3), j);
     rgba[j + 3] = 255;
@@ -71,7 +88,7 @@ export function decodePng(png: Buffer): Pixels {
   return { width, height, rgba };
 }
 
-function predict(filter: number, left: number, up: number, upLeft: number): number {
+export function predict(filter: number, left: number, up: number, upLeft: number): number {
   switch (filter) {
     case 0:
       return 0;

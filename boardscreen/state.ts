@@ -1,0 +1,127 @@
+import { isSenteKoma } from '../core/board';
+import type { BoardData } from '../core/board';
+import { ichiOfCell, inPromotionZone, isPromotable } from '../core/shogi';
+import type { Ichi } from '../core/shogi';
+import { standSlots } from './stand';
+import type { TouchArea } from './geometry';
+
+/*
+ * The board screen's interaction state, and touch handling as a pure step from a state and a
+ * touch to the next state and what the screen must do besides: lift a piece, or try a move. A
+ * step that ends the pick asks for no more: the screen redraws when a pick ends.
+ */
+
+/** A move in the making: the picked piece and where it goes. */
+export interface pickRecord {
+  readonly name: string; // code of the picked piece, "" when none
+  readonly mochigoma: boolean; // picked from a stand
+  readonly nowP: Ichi; // source square
+  readonly nextP: Ichi; // destination square
+}
+
+/** The pick record as its initialize leaves it. */
+export const NO_PICK: pickRecord = Object.freeze({
+  name: '',
+  mochigoma: false,
+  nowP: Object.freeze({ x: 0, y: 0 }),
+  nextP: Object.freeze({ x: 0, y: 0 }),
+});
+
+export interface BoardState {
+  readonly flgPick: boolean; // a piece is picked and a destination awaited
+  readonly pickKoma: pickRecord; // the pick in progress, or the last one
+}
+
+export const IDLE: BoardState = Object.freeze({ flgPick: false, pickKoma: NO_PICK });
+
+/** Where a touched piece stands: a cell, or a slot of a player's stand. */
+export type Place =
+  | { readonly komadai: false; readonly row: number; readonly column: number }
+  | { readonly komadai: true; readonly sente: boolean; readonly slot: number };
+
+export type Touch =
+  | { readonly on: 'koma'; readonly place: Place } // a shown piece
+  | { readonly on: 'layer'; readonly area: TouchArea }; // the touch layer
+
+/** What the screen does after a touch. */
+export type Effect =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'lift' } // show the new pick's piece lifted
+  | { readonly kind: 'try'; readonly move: pickRecord; readonly askNari: boolean };
+
+export interface Step {
+  readonly state: BoardState;
+  readonly effect: Effect;
+}
+
+const NOTHING: Effect = { kind: 'none' };
+
+/** The state a redraw leaves: no pick, the pick record as it was. */
+export function ended(state: BoardState): BoardState {
+  return state.flgPick ? { ...state, flgPick: false } : state;
+}
+
+/** The code of the piece drawn at a place, read from the position. */
+function codeAt(position: BoardData, place: Place): string | undefined {
+  if (!place.komadai) return position.cells[place.row]?.[place.column] ?? undefined;
+  const hand = place.sente ? position.mochigomaSente : position.mochigomaGote;
+  return standSlots(hand, place.sente)[place.slot]?.key;
+}
+
+/** One touch: on a shown piece or on the touch layer. */
+export function touchStep(state: BoardState, position: BoardData, touch: Touch): Step {
+  if (touch.on === 'koma') {
+    const { place } = touch;
+    if (!state.flgPick) {
+      const code = codeAt(position, place);
+      if (code === undefined) return { state, effect: NOTHING };
+      return place.komadai
+        ? moveKomaFunc(state, code, 0, 0, true)
+        : moveKomaFunc(state, code, place.column, place.row, false);
+    }
+    // A piece in hand never becomes a destination.
+    if (place.komadai) return { state: ended(state), effect: NOTHING };
+    return moveKomaFunc(state, '', place.column, place.row, false);
+  }
+  if (!state.flgPick) return { state, effect: NOTHING };
+  const { area } = touch;
+  switch (area.kind) {
+    case 'cell':
+      return moveKomaFunc(state, '', area.column, area.row, false);
+    case 'cancel':
+      return { state: ended(state), effect: NOTHING };
+    case 'stay':
+      return { state, effect: NOTHING };
+  }
+}
+
+/** The first touch of a move picks the piece; the second names the destination. */
+export function moveKomaFunc(
+  state: BoardState,
+  code: string,
+  column: number,
+  row: number,
+  fromHand: boolean,
+): Step {
+  if (!state.flgPick) {
+    const pickKoma: pickRecord = fromHand
+      ? { ...NO_PICK, name: code, mochigoma: true }
+      : { ...NO_PICK, name: code, nowP: ichiOfCell(row, column) };
+    return { state: { flgPick: true, pickKoma }, effect: { kind: 'lift' } };
+  }
+  const move: pickRecord = { ...state.pickKoma, nextP: ichiOfCell(row, column) };
+  return {
+    state: { flgPick: false, pickKoma: NO_PICK },
+    effect: { kind: 'try', move, askNari: nariDue(move) },
+  };
+}
+
+/** Promotion is offered when a promotable board piece moves into, within or out of its zone. */
+export function nariDue({ name, mochigoma, nowP, nextP }: pickRecord): boolean {
+  if (mochigoma || !isPromotable(name)) return false;
+  const sente = isSenteKoma(name);
+  return inPromotionZone(sente, nextP.y) || inPromotionZone(sente, nowP.y);
+}
+
+/** The one board screen's state: touches replace it, a redraw ends its pick. */
+export const screenState: { current: BoardState } = { current: IDLE };

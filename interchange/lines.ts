@@ -1,0 +1,78 @@
+/** A text made ready for the format library, and what was taken out of it for the notes. */
+export interface PreparedText {
+  text: string;
+  comments: boolean; // whether any comment line had text
+  notes: string[];
+}
+
+/** Comment lines: "*" in KIF and KI2 (with "&" bookmarks), "'" in CSA, where "'*" is a comment. */
+const COMMENT: Partial<Record<string, RegExp>> = {
+  KIF: /^[*&]/,
+  KI2: /^[*&]/,
+  CSA: /^'/,
+};
+const COMMENT_TEXT = /^(?:\*|'\*)(.*)$/;
+
+/**
+ * Lines a KIF move list may hold: moves, headers, variations, the result, and a board diagram
+ * (its rows, its frame and the file numbers above it).
+ */
+const KIF_KNOWN = /^(\s*$|\s*\d+\s|#|手数[-＝]|変化[：:]|まで|[^\s：:]+[：:]|[|+]|\s*９)/;
+/** CSA statements: version, names, headers, board, turn, moves, results, times. */
+const CSA_KNOWN = /^(\s*$|V|N[+-]|\$|P|[+-]|%|T)/;
+const VARIATION = /^変化[：:]\s*(\d+)手/;
+const MOVE_NUMBER = /^\s*(\d+)\s/;
+
+function quoted(n: number, line: string): string {
+  const shown = line.length > 40 ? line.slice(0, 40) + '…' : line;
+  return `${n}行目「${shown}」`;
+}
+
+/** One note for a kind of line, naming the first and counting the rest. */
+function noteOf(found: readonly string[], what: string): string[] {
+  if (found.length === 0) return [];
+  const more = found.length > 1 ? `ほか${found.length - 1}行` : '';
+  return [`${what}を読み飛ばしました（${found[0]}${more}）。`];
+}
+
+/**
+ * Drops comment lines before the format library sees them: its comment reader takes time growing
+ * with the square of a comment's length, and comments are not kept anyway. Lines the library
+ * would pass over in silence are named in the notes; a variation whose move number no line before
+ * it reaches is dropped with its moves, since the library would hang it on the main line.
+ */
+export function prepareLines(text: string, format: string): PreparedText {
+  const comment = COMMENT[format];
+  const known = format === 'KIF' ? KIF_KNOWN : format === 'CSA' ? CSA_KNOWN : undefined;
+  if (comment === undefined) return { text, comments: false, notes: [] };
+  const kept: string[] = [];
+  const unknown: string[] = [];
+  const misplaced: string[] = [];
+  let comments = false;
+  let inMoves = format !== 'KIF';
+  let reached = 0; // the highest move number so far
+  let dropping = false;
+  text.split('\n').forEach((line, i) => {
+    if (comment.test(line)) {
+      comments ||= (COMMENT_TEXT.exec(line)?.[1]?.trim() ?? '') !== '';
+      return;
+    }
+    const variation = format === 'KIF' ? VARIATION.exec(line) : null;
+    if (variation) {
+      dropping = Number(variation[1]) > reached + 1;
+      if (dropping) misplaced.push(quoted(i + 1, line.trim()));
+    }
+    if (dropping) return;
+    const ply = format === 'KIF' ? MOVE_NUMBER.exec(line) : null;
+    if (ply) reached = Math.max(reached, Number(ply[1]));
+    if (line.startsWith('手数-')) inMoves = true;
+    if (inMoves && known !== undefined && !known.test(line))
+      unknown.push(quoted(i + 1, line.trim()));
+    kept.push(line);
+  });
+  return {
+    text: kept.join('\n'),
+    comments,
+    notes: [...noteOf(unknown, '読めない行'), ...noteOf(misplaced, '行き先のない変化')],
+  };
+}

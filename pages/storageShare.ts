@@ -1,0 +1,33 @@
+import type { memo } from '../core/record';
+import { STORAGE_QUOTA_CHARACTERS, storedCharacters } from '../platform/quota';
+
+/** Below this share of the storage a record is not worth a word. */
+const NOTEWORTHY = 0.05;
+
+function percent(characters: number): number {
+  return Math.ceil((characters / STORAGE_QUOTA_CHARACTERS) * 100);
+}
+
+/** The characters a new record adds to the stored list: its JSON and the comma before it. */
+export function recordCharacters(title: string, kifuCharacters: number): number {
+  const now = Date.now();
+  const shell: memo = { id: now, time: now, text: title, kifu: [] };
+  return JSON.stringify(shell).length - '[]'.length + kifuCharacters + ','.length;
+}
+
+/** How much of the storage a record takes, when that is a share worth telling. */
+export function shareNote(characters: number): string | undefined {
+  if (characters / STORAGE_QUOTA_CHARACTERS <= NOTEWORTHY) return undefined;
+  return `この棋譜は保存領域の ${percent(characters)}% を使います。`;
+}
+
+/** Why a record cannot be stored: it would not fit beside what the storage holds already. */
+export function fitRefusal(characters: number): string | undefined {
+  const free = STORAGE_QUOTA_CHARACTERS - storedCharacters();
+  if (characters <= free) return undefined;
+  const left = Math.max(0, Math.floor((free / STORAGE_QUOTA_CHARACTERS) * 100));
+  return (
+    '保存領域の空きが足りないため、この棋譜は保存できません' +
+    `（この棋譜は保存領域の ${percent(characters)}% を使いますが、空きは ${left}% です）。`
+  );
+}
