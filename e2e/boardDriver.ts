@@ -61,9 +61,15 @@ export class BoardDriver {
     return { x: this.origin.x + x, y: this.origin.y + y };
   }
 
+  /**
+   * A tap once the last one's question has its reply, so it is never taken for a tap outside;
+   * the question it raises, if any, is answered before it returns.
+   */
   async tap(x: number, y: number): Promise<void> {
     const p = this.onPage(x, y);
+    await settled(this.page);
     await this.page.touchscreen.tap(p.x, p.y);
+    await settled(this.page);
   }
 
   /** The centre of the cell of a square such as "76"; rank 10 is the strip below the grid. */

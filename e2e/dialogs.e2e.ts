@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { BoardDriver } from './boardDriver';
 import { DELETE_QUESTION, LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
@@ -78,6 +79,116 @@ test.describe('closed without an answer, the delete question deletes nothing', (
       app.answer(true);
       await app.rows().first().locator('a.delete').tap();
       await expect(app.rows()).toHaveCount(1);
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
+const NARI = '成りますか?';
+const nariDialog = (page: Page) => page.getByRole('dialog', { name: NARI });
+
+/** The board with a first player's silver on 73, in its zone, whatever it is moved to. */
+async function silverInZone(page: Page): Promise<BoardDriver> {
+  const work = { tesuu: 1, kifu: slotsAfter(['GI', '79-73']) };
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('work-laid')) return;
+    sessionStorage.setItem('work-laid', '1');
+    localStorage.setItem('current_kifu', text);
+  }, JSON.stringify(work));
+  return BoardDriver.open(page);
+}
+
+async function askNari(board: BoardDriver, to = '75'): Promise<void> {
+  board.answer('leave');
+  await board.tapSquare('73');
+  await board.tapSquare(to);
+  await expect(nariDialog(board.page)).toBeVisible();
+}
+
+test.describe('the promotion question', () => {
+  test('is the app’s own dialog with 成る and 成らない, answered by a tap or by Enter', async ({
+    page,
+    problems,
+  }) => {
+    const board = await silverInZone(page);
+    await askNari(board);
+    const dialog = nariDialog(page);
+    const yes = dialog.getByRole('button', { name: '成る', exact: true });
+    await expect(yes).toHaveAttribute('value', 'yes');
+    await expect(yes).toBeFocused();
+    const no = dialog.getByRole('button', { name: '成らない' });
+    await expect(no).toHaveAttribute('value', 'no');
+    // While it is lifted and asked about, the silver has not moved.
+    expect(await board.drawn()).toMatchObject({ '73': 'GI' });
+    await no.tap();
+    await expect(dialog).toBeHidden();
+    expect(await board.drawn()).toMatchObject({ '75': 'GI' });
+
+    await board.tapButton('modosu');
+    await askNari(board);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    expect(await board.drawn()).toMatchObject({ '75': 'NGI' });
+    expect(board.dialogs).toEqual([NARI, NARI]);
+    expect(problems).toEqual([]);
+  });
+
+  test('is not answered by the tap that raised it, even with a button under the finger', async ({
+    page,
+    problems,
+  }) => {
+    const board = await silverInZone(page);
+    await askNari(board);
+    const box = await nariDialog(page)
+      .getByRole('button', { name: '成る', exact: true })
+      .boundingBox();
+    if (!box) throw new Error('no 成る');
+    await page.keyboard.press('Escape');
+    const under = ['4', '5', '6']
+      .flatMap((rank) => [...'987654321'].map((file) => file + rank))
+      .find((square) => {
+        const c = board.onPage(board.squareCentre(square).x, board.squareCentre(square).y);
+        return c.x > box.x && c.x < box.x + box.width && c.y > box.y && c.y < box.y + box.height;
+      });
+    if (!under) throw new Error('no empty cell under 成る');
+    await askNari(board, under);
+    await page.waitForTimeout(100);
+    await expect(nariDialog(page)).toBeVisible();
+    expect(await board.drawn()).toMatchObject({ '73': 'GI' });
+    expect(problems).toEqual([]);
+  });
+
+  const closings: [string, (board: BoardDriver) => Promise<unknown>][] = [
+    ['Escape', (board) => board.page.keyboard.press('Escape')],
+    // The tap lands on the board's empty cell 55, behind the dialog's dimmed backdrop.
+    ['a tap outside it', (board) => board.page.touchscreen.tap(20, 20)],
+    [
+      'Back',
+      async (board) => {
+        // A page opened and left leaves the board a history entry of its own to go back from.
+        await board.page.keyboard.press('Escape');
+        await board.tapButton('save');
+        await board.page.locator('#AddPage .to-ban').tap();
+        await askNari(board);
+        await board.page.goBack();
+      },
+    ],
+  ];
+  for (const [way, close] of closings) {
+    test(`closed by ${way}: no move, and the pick ends`, async ({ page, problems }) => {
+      const board = await silverInZone(page);
+      await askNari(board);
+      const before = await board.drawn();
+      await close(board);
+      await expect(nariDialog(page)).toBeHidden();
+      await expect(page.locator('#shogiBan')).toBeVisible();
+      expect(await board.drawn()).toEqual(before);
+      expect(await board.imageTop('73')).toBeCloseTo(board.restingTop('73'), 0);
+      // The next move is made as usual.
+      board.answer(false);
+      await board.tapSquare('73');
+      await board.tapSquare('65');
+      expect(await board.drawn()).toMatchObject({ '65': 'GI' });
       expect(problems).toEqual([]);
     });
   }

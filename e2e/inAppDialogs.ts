@@ -34,9 +34,11 @@ export async function answerInAppDialogs(page: Page, onQuestion: Answerer): Prom
           continue;
         }
         const text = dialog.querySelector('#ModalText')?.textContent ?? '';
+        delete dialog.dataset.left;
         void answering.answerInAppDialog(text).then((reply) => {
-          if (reply === 'leave' || !dialog.open) return;
-          dialog.querySelector<HTMLButtonElement>(`button[value="${reply}"]`)?.click();
+          if (!dialog.open) return;
+          if (reply === 'leave') dialog.dataset.left = '';
+          else dialog.querySelector<HTMLButtonElement>(`button[value="${reply}"]`)?.click();
         });
       }
     }).observe(document, {
@@ -48,7 +50,12 @@ export async function answerInAppDialogs(page: Page, onQuestion: Answerer): Prom
   });
 }
 
-/** Waits until no question is open and no page is still sliding in, so taps by position land. */
+/**
+ * Waits until every question asked has its reply (answered, or left open for the test) and no
+ * page is still sliding in, so that taps by position land and the texts asked are all in.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('dialog[open], .page.arriving'));
+  await page.waitForFunction(
+    () => !document.querySelector('dialog[open]:not([data-left]), .page.arriving'),
+  );
 }

@@ -155,6 +155,7 @@ export class LibraryDriver {
   }
 
   async drawn(): Promise<Record<string, string>> {
+    await settled(this.page);
     return drawnMap(await this.page.evaluate(readDrawn, undefined));
   }
 

@@ -4,7 +4,7 @@ import type { memoView } from '../core/record';
 import { jouseki } from '../library/jouseki';
 import { deleteMemo, memoStore, saveMemoList } from '../library/memo';
 import type { StoreChange } from '../library/store';
-import { askQuestion, showAlert } from '../platform/dialogs';
+import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
 import { byId, runHandler } from './dom';
@@ -116,7 +116,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
 /** Deletes the row's record after the question; the list rebuilds on the store's change. */
 export async function onDeleteLink(row: HTMLElement): Promise<void> {
   const title = row.querySelector('h2')?.textContent ?? '';
-  const answer = await askQuestion({ text: DELETE_QUESTION, detail: title, ...DELETE_ANSWERS });
+  const answer = await askYesNo({ text: DELETE_QUESTION, detail: title, ...DELETE_ANSWERS });
   if (answer !== 'yes') return;
   const id = rowId(row);
   if (id === undefined) return;

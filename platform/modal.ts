@@ -21,6 +21,7 @@ interface ModalParts {
 
 let parts: ModalParts | undefined; // made on the first question, then reused
 let answerWith: ((answer: Answer) => void) | undefined; // set while a question is open
+const BY_KEYS = 'by-keys'; // the dialog shows its focus ring, for one who answers by keys
 let pressedInside = false; // a press began on the dialog since it opened
 
 function answerButton(value: 'yes' | 'no'): HTMLButtonElement {
@@ -75,7 +76,10 @@ function build(): ModalParts {
   // Escape, the phone's Back, or any other close: no answer.
   dialog.addEventListener('close', () => finish('neither'));
   // Keys stay in the dialog, so no handler behind it acts while it is open.
-  dialog.addEventListener('keydown', (e) => e.stopPropagation());
+  dialog.addEventListener('keydown', (e) => {
+    e.stopPropagation();
+    dialog.classList.add(BY_KEYS);
+  });
   return { dialog, text, detail, yes, no };
 }
 
@@ -91,6 +95,10 @@ export function ask(question: Question): Promise<Answer> {
   parts.yes.textContent = question.yes;
   parts.no.textContent = question.no;
   pressedInside = false;
+  // Enter answers the first button. Its ring shows only to one who came by keys: after a tap it
+  // would read as a choice already made.
+  const byKeys = document.activeElement?.matches(':focus-visible') ?? false;
+  parts.dialog.classList.toggle(BY_KEYS, byKeys);
   const answer = new Promise<Answer>((resolve) => (answerWith = resolve));
   parts.dialog.showModal();
   parts.yes.focus();
