@@ -19,9 +19,10 @@ interface ModalParts {
   no: HTMLButtonElement;
 }
 
+const BY_KEYS = 'by-keys'; // the dialog shows its focus ring, for one who answers by keys
+
 let parts: ModalParts | undefined; // made on the first question, then reused
 let answerWith: ((answer: Answer) => void) | undefined; // set while a question is open
-const BY_KEYS = 'by-keys'; // the dialog shows its focus ring, for one who answers by keys
 let pressedInside = false; // a press began on the dialog since it opened
 
 function answerButton(value: 'yes' | 'no'): HTMLButtonElement {
