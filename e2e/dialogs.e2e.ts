@@ -147,7 +147,8 @@ test.describe('the promotion question', () => {
     const under = ['4', '5', '6']
       .flatMap((rank) => [...'987654321'].map((file) => file + rank))
       .find((square) => {
-        const c = board.onPage(board.squareCentre(square).x, board.squareCentre(square).y);
+        const { x, y } = board.squareCentre(square);
+        const c = board.onPage(x, y);
         return c.x > box.x && c.x < box.x + box.width && c.y > box.y && c.y < box.y + box.height;
       });
     if (!under) throw new Error('no empty cell under 成る');

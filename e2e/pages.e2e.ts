@@ -107,11 +107,7 @@ test.describe('a tap during a page change reaches only what stands under the fin
   test('⏮ 80 ms after opening a record', async ({ page, problems }) => {
     const app = new LibraryDriver(page);
     await app.start([record]);
-    const shote = await (async () => {
-      const box = await page.locator('#rootStage [data-button="shote"]').boundingBox();
-      if (!box) throw new Error('no ⏮');
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    })();
+    const shote = await centre(page, '#rootStage [data-button="shote"]');
     await slowSlides(page);
     await app.openList();
     await settled(page);
