@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { kifuRecorder } from '../core/kifuRecorder';
 import { posiToCoordinate } from '../core/shogi';
 import { traced } from '../core/testing';
+import type { Answer, Question } from '../platform/dialogs';
 import { cellCorner, computeLayout } from './geometry';
 import { createPool, followRecorder, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
@@ -14,7 +15,12 @@ const L = computeLayout(360, 640);
 const stage = document.createElement('div');
 let recorder: kifuRecorder;
 let stopFollowing: (() => void) | undefined;
-let confirm: ReturnType<typeof vi.fn<(text?: string) => boolean>>;
+// The promotion question, answered at once unless a test says otherwise.
+const ask = vi.hoisted(() => vi.fn<(question: Question) => Promise<Answer>>());
+vi.mock('../platform/dialogs', () => ({ askYesNo: ask }));
+const questions = () => ask.mock.calls.map(([question]) => question.text);
+/** Lets an answered question's move run. */
+const answered = () => new Promise((settle) => setTimeout(settle, 0));
 
 beforeAll(() => {
   document.body.innerHTML =
@@ -25,8 +31,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   recorder = new kifuRecorder();
-  confirm = vi.fn<(text?: string) => boolean>(() => true);
-  vi.stubGlobal('confirm', confirm);
+  ask.mockReset();
+  ask.mockResolvedValue('yes');
   stopFollowing?.();
   stopFollowing = followRecorder(recorder);
 });
@@ -88,16 +94,34 @@ describe('the promotion question', () => {
       'hi',
     ],
     ['capture into the zone', { '74': 'FU', '73': 'ke' }, '74', '73', true, true, 'NFU'],
-  ])('%s', (_, pieces, from, to, asked, answer, result) => {
+  ])('%s', async (_, pieces, from, to, asked, answer, result) => {
     setPosition(recorder, pieces);
     refleshView(recorder);
-    confirm.mockReturnValue(answer);
+    ask.mockResolvedValue(answer ? 'yes' : 'no');
     touch(from);
     touch(to);
-    expect(confirm.mock.calls).toEqual(asked ? [['成りますか?']] : []);
+    await answered();
+    expect(questions()).toEqual(asked ? ['成りますか?'] : []);
     expect(drawn()).toMatchObject({ [to]: result });
     expect(drawn()).not.toHaveProperty(from);
     expect(flgPick()).toBe(false);
+  });
+
+  test('the move waits for the answer; closed without one, no move is made and the pick ends', async () => {
+    setPosition(recorder, { '74': 'FU' });
+    refleshView(recorder);
+    let close: (answer: Answer) => void = () => {};
+    ask.mockReturnValue(new Promise((settle) => (close = settle)));
+    touch('74');
+    touch('73');
+    await answered();
+    expect([drawn(), flgPick()]).toEqual([{ '74': 'FU' }, true]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    close('neither');
+    await answered();
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+    expect([drawn(), flgPick(), recorder.tesuu]).toEqual([{ '74': 'FU' }, false, 0]);
   });
 
   test('a drop is never asked about and lands unpromoted', () => {
@@ -105,17 +129,21 @@ describe('the promotion question', () => {
     refleshView(recorder);
     touch('sente:0');
     const { lines } = traced(() => touch('51'));
-    expect(confirm).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
     expect(drawn()).toEqual({ '51': 'FU' });
     expect(lines).toEqual(['make moveFU 0 0 5 1 false']);
   });
 
-  test('touching the picked piece again in its zone asks first, then the move is refused', () => {
+  test('touching the picked piece again in its zone asks first, then the move is refused', async () => {
     setPosition(recorder, { '73': 'FU' });
     refleshView(recorder);
     touch('73');
-    const { lines } = traced(() => touch('73'));
-    expect(confirm).toHaveBeenCalledOnce();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    touch('73');
+    await answered();
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    log.mockRestore();
+    expect(questions()).toEqual(['成りますか?']);
     expect(lines[0]).toBe('make moveFU 7 3 7 3 true');
     expect(drawn()).toEqual({ '73': 'FU' });
     expect(recorder.tesuu).toBe(0);
@@ -163,7 +191,7 @@ describe('picking', () => {
     refleshView(recorder);
     touch('sente:0');
     const { lines } = traced(() => touch('sente:0'));
-    expect([lines, flgPick(), confirm.mock.calls.length]).toEqual([[], false, 0]);
+    expect([lines, flgPick(), ask.mock.calls.length]).toEqual([[], false, 0]);
   });
 
   test('a piece in hand never captures', () => {

@@ -9,6 +9,8 @@ import type { komaButton } from './sprites';
 import { ended, screenState, touchStep } from './state';
 import type { pickRecord, Step, Touch } from './state';
 
+const NARI_QUESTION = { text: '成りますか?', yes: '成る', no: '成らない' };
+
 /** Hands the move to the recorder; the recorder's change redraws the board. */
 export function askRecorder(recorder: kifuRecorder, move: pickRecord, promote: boolean): void {
   const { name, nowP, nextP, mochigoma } = move;
@@ -27,7 +29,15 @@ function feed(recorder: kifuRecorder, touch: Touch, sprite?: komaButton): void {
       sprite?.pickUp();
       break;
     case 'try':
-      askRecorder(recorder, effect.move, effect.askNari && askYesNo('成りますか?'));
+      if (effect.askNari) {
+        // The question answers later; closed without an answer, it makes no move.
+        void askYesNo(NARI_QUESTION).then((answer) => {
+          if (answer !== 'neither') askRecorder(recorder, effect.move, answer === 'yes');
+          setBoardState(recorder, step.state);
+        });
+        return;
+      }
+      askRecorder(recorder, effect.move, false);
       break;
   }
   setBoardState(recorder, step.state);

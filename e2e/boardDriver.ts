@@ -4,38 +4,56 @@ import { cellCorner, computeLayout } from '../boardscreen/geometry';
 import type { Layout, MenuButton } from '../boardscreen/geometry';
 import { drawnMap, readDrawn, squareOf } from '../boardscreen/testing';
 import { posiToCoordinate } from '../core/shogi';
+import { answerInAppDialogs, settled } from './inAppDialogs';
+import type { Reply } from './inAppDialogs';
 
 type Point = { x: number; y: number };
+
+interface Asked {
+  dialogs: string[]; // texts of the questions asked
+  answers: Reply[]; // the replies still to give
+}
 
 /** The board page of a loaded app, touched at coordinates computed from the app's own geometry. */
 export class BoardDriver {
   private cdp: CDPSession | undefined;
-  readonly dialogs: string[] = []; // texts of the questions asked
-  private answers: boolean[] = [];
 
   private constructor(
     readonly page: Page,
     readonly L: Layout,
     private readonly origin: Point, // the stage's top-left corner on the page
+    private readonly asked: Asked,
   ) {
     page.on('dialog', (dialog) => {
       this.dialogs.push(dialog.message());
-      void (this.answers.shift() ? dialog.accept() : dialog.dismiss());
+      void (this.asked.answers.shift() === true ? dialog.accept() : dialog.dismiss());
     });
   }
 
   static async open(page: Page): Promise<BoardDriver> {
+    const asked: Asked = { dialogs: [], answers: [] };
+    await answerInAppDialogs(page, (text) => {
+      asked.dialogs.push(text);
+      return asked.answers.shift() ?? false;
+    });
     await page.goto('./');
     const stage = page.locator('#rootStage');
     await expect(stage.locator('img[data-koma]:visible')).toHaveCount(40);
+    await settled(page);
     const box = await stage.boundingBox();
     if (!box) throw new Error('no stage');
-    return new BoardDriver(page, computeLayout(box.width, box.height), { x: box.x, y: box.y });
+    const L = computeLayout(box.width, box.height);
+    return new BoardDriver(page, L, { x: box.x, y: box.y }, asked);
   }
 
-  /** Answers the next promotion questions in order: true is yes. */
-  answer(...answers: boolean[]): void {
-    this.answers.push(...answers);
+  /** Texts of the questions asked. */
+  get dialogs(): string[] {
+    return this.asked.dialogs;
+  }
+
+  /** Answers the next questions in order: true is yes; 'leave' leaves one open. */
+  answer(...answers: Reply[]): void {
+    this.asked.answers.push(...answers);
   }
 
   /** A point of the stage in page pixels. */
@@ -43,9 +61,15 @@ export class BoardDriver {
     return { x: this.origin.x + x, y: this.origin.y + y };
   }
 
+  /**
+   * A tap once the last one's question has its reply, so it is never taken for a tap outside;
+   * the question it raises, if any, is answered before it returns.
+   */
   async tap(x: number, y: number): Promise<void> {
     const p = this.onPage(x, y);
+    await settled(this.page);
     await this.page.touchscreen.tap(p.x, p.y);
+    await settled(this.page);
   }
 
   /** The centre of the cell of a square such as "76"; rank 10 is the strip below the grid. */

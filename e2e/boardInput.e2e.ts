@@ -54,11 +54,12 @@ for (const viewport of [
       expect(problems).toEqual([]);
     });
 
-    for (const [button, pageId] of [
-      ['save', 'AddPage'],
-      ['load', 'TopPage'],
+    // The save page puts the focus in its title field itself; no tap reaches it.
+    for (const [button, pageId, focused] of [
+      ['save', 'AddPage', 'Memo'],
+      ['load', 'TopPage', undefined],
     ] as const) {
-      test(`a tap on ${button} opens ${pageId} with nothing pressed or focused there`, async ({
+      test(`a tap on ${button} opens ${pageId} with nothing pressed or focused there by the tap`, async ({
         page,
         problems,
       }) => {
@@ -94,9 +95,11 @@ for (const viewport of [
           () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))),
         );
         expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(
-          [],
+          focused ? [`focusin ${focused}`] : [],
         );
-        expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+        expect(await page.evaluate(() => document.activeElement?.id || 'BODY')).toBe(
+          focused ?? 'BODY',
+        );
 
         // The pick survives the page change: the pawn is still lifted.
         await page.evaluate(() => {

@@ -3,6 +3,8 @@ import { expect } from './fixtures';
 import { computeLayout } from '../boardscreen/geometry';
 import type { MenuButton } from '../boardscreen/geometry';
 import { drawnMap, readDrawn } from '../boardscreen/testing';
+import { answerInAppDialogs, settled } from './inAppDialogs';
+import type { Reply } from './inAppDialogs';
 import { SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
@@ -68,13 +70,18 @@ export function lastPosition(kifu: Kifu): BoardData {
 export class LibraryDriver {
   readonly dialogs: string[] = []; // every dialog's text, in order
   readonly traces: string[] = []; // console lines
-  private answers: boolean[] = [];
+  private answers: Reply[] = [];
+  private readonly answering: Promise<void>;
 
   constructor(readonly page: Page) {
     page.on('dialog', (dialog) => {
       this.dialogs.push(dialog.message());
       const yes = dialog.type() === 'confirm' ? this.answers.shift() : true;
       void (yes === false ? dialog.dismiss() : dialog.accept());
+    });
+    this.answering = answerInAppDialogs(page, (text) => {
+      this.dialogs.push(text);
+      return this.answers.shift() ?? true;
     });
     page.on('console', (message) => {
       if (message.type() === 'log') this.traces.push(message.text());
@@ -94,12 +101,16 @@ export class LibraryDriver {
         localStorage.setItem('memo_list', value);
       }, text);
     }
+    await this.answering;
     await this.page.goto('./');
     await this.boardShown();
   }
 
-  /** Answers the next yes/no questions in order (true is yes); alerts are dismissed anyway. */
-  answer(...answers: boolean[]): void {
+  /**
+   * Answers the next yes/no questions in order (true is yes; 'leave' leaves one open); alerts
+   * are dismissed anyway.
+   */
+  answer(...answers: Reply[]): void {
     this.answers.push(...answers);
   }
 
@@ -109,6 +120,7 @@ export class LibraryDriver {
   }
 
   async tapBoardButton(name: MenuButton): Promise<void> {
+    await settled(this.page);
     const box = await this.page.locator('#rootStage').boundingBox();
     if (!box) throw new Error('no stage');
     const b = computeLayout(box.width, box.height).buttons[name];
@@ -143,6 +155,7 @@ export class LibraryDriver {
   }
 
   async drawn(): Promise<Record<string, string>> {
+    await settled(this.page);
     return drawnMap(await this.page.evaluate(readDrawn, undefined));
   }
 

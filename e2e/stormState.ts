@@ -63,8 +63,13 @@ export function noteTouchTargets(): void {
   );
 }
 
-// One round trip per touch: the drawing, the kept record and the page, read together.
-export const SNAPSHOT = `({
+// One round trip per touch: the drawing, the kept record and the page, read together once no
+// question is open and no page is sliding in.
+export const SNAPSHOT = `(async () => {
+  while (document.querySelector('dialog[open], .page.arriving')) {
+    await new Promise((settle) => setTimeout(settle, 5));
+  }
+  return {
   drawn: (${readDrawn.toString()})(),
   boxes: (${readBoxes.toString()})(),
   work: localStorage.getItem('current_kifu'),
@@ -80,7 +85,8 @@ export const SNAPSHOT = `({
     window.stormDown = null;
     return down;
   })(),
-})`;
+  };
+})()`;
 
 /** Where a shown piece image rests, and where it stands when picked. */
 function places(L: Layout, at: string): { left: number; rest: number; lifted: number } {

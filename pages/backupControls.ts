@@ -1,6 +1,7 @@
 import { backupFileName, backupText } from '../backup/backup';
 import { BackupError, mergeBackup, readBackup } from '../backup/restore';
 import { getMemoList, memoStore } from '../library/memo';
+import { whenShown } from '../platform/pages';
 import { button, download, element, onActivate, say } from './dom';
 
 function showRaw(raw: HTMLElement | null): void {
@@ -63,4 +64,5 @@ export function buildBackupControls(page: HTMLElement): void {
     say(message, `${list.length}件の棋譜をバックアップとして保存しました。`);
   });
   onActivate(file, 'change', () => restore(file, message, raw));
+  whenShown('ShowPage', () => say(message, ''));
 }

@@ -20,12 +20,12 @@ function endHandler(error: unknown): void {
   trace('storage write failed: ' + String(error.cause));
 }
 
-type Handler = (event: MouseEvent) => void;
+type Handler = (event: Event) => void | Promise<void>;
 
-/** Runs a control's handler, ending it quietly at a refused storage write. */
-export function runHandler(handler: Handler, event: MouseEvent): void {
+/** Runs a control's handler, ending it quietly at a refused storage write, also after a wait. */
+export function runHandler(handler: Handler, event: Event): void {
   try {
-    handler(event);
+    handler(event)?.catch(endHandler);
   } catch (error) {
     endHandler(error);
   }

@@ -1,5 +1,6 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import type { ExportFormat } from '../interchange/exportKifu';
+import { whenShown } from '../platform/pages';
 import { button, copyText, download, element, fileStem, loadFormats, onActivate, say } from './dom';
 
 interface ExportControls {
@@ -132,4 +133,9 @@ export function buildExportControls(page: HTMLElement, recorder: kifuRecorder): 
   }
   box.append(heading, grid, message, fallback);
   page.append(box);
+  // What was copied or saved is about the board as it was then.
+  whenShown('AddPage', () => {
+    say(message, '');
+    fallback.hidden = true;
+  });
 }

@@ -22,7 +22,7 @@ vi.mock('../library/jouseki', async () => {
 });
 vi.mock('../platform/dialogs', () => ({
   showAlert: (text: string) => seen.alerts.push(text),
-  askYesNo: () => true,
+  askYesNo: async () => 'yes',
 }));
 vi.mock('../platform/storage', async (original) => {
   const storage = await original<typeof storageModule>();

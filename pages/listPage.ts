@@ -10,6 +10,7 @@ import { trace } from '../platform/trace';
 import { byId, runHandler } from './dom';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
+const DELETE_ANSWERS = { yes: '削除する', no: '削除しない' };
 export const CANNOT_OPEN = 'この棋譜は記録が壊れているため開けません。';
 const NO_TITLE = '（題名なし）';
 const NO_DATE = '日付不明';
@@ -113,8 +114,10 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
 }
 
 /** Deletes the row's record after the question; the list rebuilds on the store's change. */
-export function onDeleteLink(row: HTMLElement): void {
-  if (!askYesNo(DELETE_QUESTION)) return;
+export async function onDeleteLink(row: HTMLElement): Promise<void> {
+  const title = row.querySelector('h2')?.textContent ?? '';
+  const answer = await askYesNo({ text: DELETE_QUESTION, detail: title, ...DELETE_ANSWERS });
+  if (answer !== 'yes') return;
   const id = rowId(row);
   if (id === undefined) return;
   deleteMemo(id);

@@ -1,10 +1,12 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { addMemo, getMemoList } from '../library/memo';
 import { showCutIn } from '../platform/ads';
-import { showPage } from '../platform/pages';
-import { bindControl, byId } from './dom';
+import { showPage, whenShown } from '../platform/pages';
+import { bindControl, byId, runHandler, say } from './dom';
 
-/** Stores the board's record under the title in Memo; an empty title stores nothing. */
+export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでした';
+
+/** Stores the board's record under the title in Memo; an empty title stores nothing, and says so. */
 export function onSaveBtn(recorder: kifuRecorder): void {
   const memo = byId<HTMLInputElement>('Memo');
   const title = memo.value;
@@ -14,6 +16,7 @@ export function onSaveBtn(recorder: kifuRecorder): void {
     showCutIn();
   }
   showPage('TopPage', 'backward');
+  if (title === '') say(byId('TopListNote'), EMPTY_TITLE_NOTE);
 }
 
 /** Shows the whole stored list as JSON text. */
@@ -22,9 +25,23 @@ export function tstVisi(): void {
   showPage('ShowPage', 'backward');
 }
 
+/** An Enter that only ends a kana-kanji conversion is the input method's, not a save. */
+function isPlainEnter(e: KeyboardEvent): boolean {
+  return e.key === 'Enter' && !e.isComposing && e.keyCode !== 229;
+}
+
 /** Binds the save page, the raw view and the ways back to the board and the list. */
 export function bindPageControls(recorder: kifuRecorder): void {
+  const memo = byId<HTMLInputElement>('Memo');
   bindControl(byId('SaveBtn'), () => onSaveBtn(recorder));
+  memo.addEventListener('keydown', (e) => {
+    if (!isPlainEnter(e)) return;
+    e.preventDefault();
+    runHandler(() => onSaveBtn(recorder), e);
+  });
+  whenShown('AddPage', () => memo.focus({ preventScroll: true }));
+  // The note of a save that stored nothing belongs to the showing that followed it.
+  whenShown('TopPage', () => say(byId('TopListNote'), ''));
   bindControl(byId('kifufairu'), tstVisi);
   for (const back of document.querySelectorAll<HTMLElement>('.to-ban')) {
     bindControl(back, () => showPage('shogiBan', 'backward'));

@@ -1,7 +1,5 @@
-/** A modal yes/no question; the handler waits for the answer. */
-export function askYesNo(text: string): boolean {
-  return window.confirm(text);
-}
+export { ask as askYesNo } from './modal';
+export type { Answer, Question } from './modal';
 
 /** A modal message; the handler waits until it is dismissed. */
 export function showAlert(text: string): void {

@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { describe, expect, test } from 'vitest';
+import { ask, closeModal } from './modal';
+
+const question = { text: '成りますか?', yes: '成る', no: '成らない' };
+const button = (value: string) =>
+  document.querySelector<HTMLButtonElement>(`dialog button[value="${value}"]`);
+
+function press(value: string, detail: number): void {
+  button(value)?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+}
+
+describe('the modal question', () => {
+  test.each([
+    ['yes', 'yes'],
+    ['no', 'no'],
+  ])('a key on %s answers %s', async (value, answer) => {
+    const asked = ask(question);
+    press(value, 0);
+    await expect(asked).resolves.toBe(answer);
+    expect(document.querySelector('dialog')?.open).toBe(false);
+  });
+
+  test('the tap that raised it does not answer it; a press on the dialog does', async () => {
+    const asked = ask(question);
+    press('yes', 1); // the click of the tap that asked, landing on the button that opened under it
+    expect(document.querySelector('dialog')?.open).toBe(true);
+    button('no')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    press('no', 1);
+    await expect(asked).resolves.toBe('no');
+  });
+
+  test('a new question or a close answers the open one with neither', async () => {
+    const first = ask(question);
+    const second = ask({
+      text: 'この棋譜を削除してもよろしいですか?',
+      detail: '<b>x</b>',
+      yes: 'a',
+      no: 'b',
+    });
+    await expect(first).resolves.toBe('neither');
+    expect(document.querySelector('#ModalDetail')?.textContent).toBe('<b>x</b>');
+    expect(document.querySelector('#ModalDetail b')).toBeNull();
+    closeModal();
+    await expect(second).resolves.toBe('neither');
+  });
+});
