@@ -18,12 +18,10 @@ const recorder = new kifuRecorder();
 keepWork(recorder);
 
 function onReady(): void {
-  try {
-    initTopPage();
-  } catch (error) {
+  initTopPage().catch((error: unknown) => {
     // A failed seeding has been told; the app stays usable with an empty list.
     if (!(error instanceof StorageWriteError)) throw error;
-  }
+  });
   bindPageControls(recorder);
   bindTopListView(recorder);
   showPage('shogiBan', 'forward');

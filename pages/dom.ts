@@ -15,17 +15,18 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
  * A refused storage write has been told to the user and ends the handler where it happened; it
  * goes no further, so it is not reported as a page error. Any other error is raised again.
  */
-function endHandler(error: unknown): void {
+export function endHandler(error: unknown): void {
   if (!(error instanceof StorageWriteError)) throw error;
   trace('storage write failed: ' + String(error.cause));
 }
 
-type Handler = (event: MouseEvent) => void;
+/** A handler that writes the record store goes on once the write is done, so it may wait. */
+type Handler = (event: MouseEvent) => void | Promise<void>;
 
 /** Runs a control's handler, ending it quietly at a refused storage write. */
 export function runHandler(handler: Handler, event: MouseEvent): void {
   try {
-    handler(event);
+    handler(event)?.catch(endHandler);
   } catch (error) {
     endHandler(error);
   }

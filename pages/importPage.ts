@@ -80,14 +80,14 @@ function clear(c: ImportControls): void {
 }
 
 /** Stores the previewed kifu as a new record and shows it in the list. */
-function store(c: ImportControls): void {
+async function store(c: ImportControls): Promise<void> {
   if (!pending) return;
   const title = c.title.value.trim();
   if (title === '') {
     say(c.message, '題名を入れてください。', true);
     return;
   }
-  addMemo(title, pending.slots);
+  await addMemo(title, pending.slots);
   clear(c);
   initTopPage();
   showPage('TopPage', 'backward');
@@ -140,7 +140,7 @@ function build(page: HTMLElement): ImportControls {
     partial.hidden = true;
     say(message, '');
   });
-  onActivate(storeButton, 'click', async () => store(c));
+  onActivate(storeButton, 'click', () => store(c));
   return c;
 }
 

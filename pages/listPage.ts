@@ -2,12 +2,12 @@ import type { kifuRecorder } from '../core/kifuRecorder';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
 import { jouseki } from '../library/jouseki';
-import { deleteMemo, memoStore, saveMemoList } from '../library/memo';
+import { deleteMemo, memoStore } from '../library/memo';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
-import { byId, runHandler } from './dom';
+import { byId, endHandler, runHandler } from './dom';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
 export const CANNOT_OPEN = 'この棋譜は記録が壊れているため開けません。';
@@ -30,7 +30,8 @@ function rowId(row: HTMLElement): number | undefined {
 }
 
 let rowsMade = 0; // gives each row's title an id of its own
-let seeding = false; // the seeding write's own change is drawn by the rebuild that made it
+let seeding: Promise<void> | undefined; // the seeding write in flight; one at a time
+let seedingTold = false; // a refused seeding is told once per start; later ones retry quietly
 
 /** A split row: the record's title and date, and its "Delete", all set as plain text. */
 function makeRow(view: memoView): HTMLLIElement {
@@ -62,26 +63,39 @@ function makeRow(view: memoView): HTMLLIElement {
 }
 
 /** Rebuilds the list page: seeds the openings when there is no list, newest record on top. */
-export function initTopPage(): void {
-  const listView = byId('TopListView');
-  listView.replaceChildren();
+export async function initTopPage(): Promise<void> {
+  if (memoStore.list !== undefined || memoStore.locked) {
+    drawRows();
+    return;
+  }
+  seeding ??= seedOpenings().finally(() => (seeding = undefined));
   try {
-    if (memoStore.list === undefined && !memoStore.locked) {
-      seeding = true;
-      try {
-        saveMemoList(jouseki);
-      } finally {
-        seeding = false;
-      }
-    }
-    // A row shows no slots, so they are not read here; opening the record reads them.
-    for (const entry of memoStore.list ?? []) {
-      const view = readMemoHeading(entry);
-      if (view) listView.prepend(makeRow(view));
-    }
+    await seeding;
   } finally {
     // Also after a failed seeding, so the empty page says why it is empty.
-    byId('TopListEmpty').hidden = listView.childElementCount > 0;
+    drawRows();
+  }
+}
+
+function drawRows(): void {
+  const listView = byId('TopListView');
+  listView.replaceChildren();
+  // A row shows no slots, so they are not read here; opening the record reads them.
+  for (const entry of memoStore.list ?? []) {
+    const view = readMemoHeading(entry);
+    if (view) listView.prepend(makeRow(view));
+  }
+  byId('TopListEmpty').hidden = listView.childElementCount > 0;
+}
+
+/** Writes the openings unless another window wrote a list first. */
+async function seedOpenings(): Promise<void> {
+  const seed = (list: readonly unknown[] | undefined) => (list === undefined ? jouseki : undefined);
+  try {
+    await memoStore.update(seed, !seedingTold);
+  } catch (error) {
+    seedingTold = true;
+    throw error;
   }
 }
 
@@ -113,11 +127,11 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
 }
 
 /** Deletes the row's record after the question; the list rebuilds on the store's change. */
-export function onDeleteLink(row: HTMLElement): void {
+export async function onDeleteLink(row: HTMLElement): Promise<void> {
   if (!askYesNo(DELETE_QUESTION)) return;
   const id = rowId(row);
   if (id === undefined) return;
-  deleteMemo(id);
+  await deleteMemo(id);
   showPage('TopPage', 'backward');
 }
 
@@ -126,9 +140,9 @@ export function onDeleteLink(row: HTMLElement): void {
  * window seeds it, so this one writes nothing.
  */
 function onStoreChange(change: StoreChange): void {
-  if (seeding) return;
+  if (seeding) return; // the rebuild that seeds draws its own rows
   if (change === 'elsewhere' && memoStore.list === undefined) return;
-  initTopPage();
+  initTopPage().catch(endHandler);
 }
 
 /** Follows the store, and binds one listener on the list that serves every row, later ones too. */

@@ -5,11 +5,11 @@ import { showPage } from '../platform/pages';
 import { bindControl, byId } from './dom';
 
 /** Stores the board's record under the title in Memo; an empty title stores nothing. */
-export function onSaveBtn(recorder: kifuRecorder): void {
+export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
   const memo = byId<HTMLInputElement>('Memo');
   const title = memo.value;
   if (title !== '') {
-    addMemo(title, recorder.kifu); // the list rebuilds on the store's change
+    await addMemo(title, recorder.kifu); // the list rebuilds on the store's change
     memo.value = '';
     showCutIn();
   }
