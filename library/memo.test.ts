@@ -12,6 +12,7 @@ const fake = vi.hoisted(() => ({
   reads: [] as string[],
   refuse: (() => false) as (key: string) => boolean, // which keys storage refuses to write
   alerts: [] as string[],
+  unreadable: false, // reads of the store's writes throw
   otherWindow: [] as ((key: string | null) => void)[], // the storage event's handlers
 }));
 
@@ -20,6 +21,7 @@ vi.mock('../platform/storage', () => ({
     fake.reads.push(key);
     return fake.items.get(key) ?? null;
   },
+  readItem: (key: string) => (fake.unreadable ? undefined : (fake.items.get(key) ?? null)),
   setItem: (key: string, value: string) => {
     if (fake.refuse(key)) throw new DOMException('full', 'QuotaExceededError');
     fake.writes.push([key, value]);
@@ -52,6 +54,7 @@ beforeEach(async () => {
   fake.alerts.length = 0;
   fake.otherWindow.length = 0;
   fake.refuse = () => false;
+  fake.unreadable = false;
   vi.resetModules();
   ({ addMemo, deleteMemo, getMemoList, saveMemoList, memoStore } = await import('./memo'));
   ({ StorageWriteError } = await import('./store'));
@@ -241,6 +244,14 @@ describe('the store in memory', () => {
     expect(heard.map(([change]) => change)).toEqual(['written', 'written', 'written']);
     expect(heard[2]?.[1]).toBe(JSON.stringify(getMemoList()));
     expect(JSON.parse(heard[2]?.[1] ?? '')).toMatchObject([{ text: 'b' }]);
+  });
+
+  test('a storage whose reads throw is never written over, though it takes writes', async () => {
+    fake.items.set(KEY, JSON.stringify([fixtureMemo(1, 'a')]));
+    fake.unreadable = true;
+    await expect(addMemo('b', [initialPosition()])).rejects.toThrow(StorageWriteError);
+    expect(fake.writes).toEqual([]);
+    expect(fake.alerts).toEqual([SAVE_ERROR]);
   });
 
   test('a refused write tells no listener and keeps the list held', async () => {

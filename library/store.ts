@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/dialogs';
 import { withLock } from '../platform/locks';
-import { getItem, onOtherWindowChange, setItem } from '../platform/storage';
+import { getItem, onOtherWindowChange, readItem, setItem } from '../platform/storage';
 import { awaitLatest, markWritten } from './latest';
 import { readStoredList } from './unreadable';
 import type { memoRead } from './unreadable';
@@ -75,7 +75,7 @@ export class RecordStore {
   }
 
   private loaded(): memoRead {
-    if (this.text === undefined) this.load(getItem(KEY));
+    if (this.text === undefined) this.load(getItem(KEY)); // a read that throws reads as absent
     return this.read;
   }
 
@@ -99,7 +99,9 @@ export class RecordStore {
    */
   private modify(edit: ListEdit, tell: boolean): boolean {
     try {
-      const stored = getItem(KEY);
+      // What could not be read is never written over: it may be a list.
+      const stored = readItem(KEY);
+      if (stored === undefined) throw new Error('storage cannot be read');
       if (stored !== this.text) this.load(stored);
       if (this.read.locked) throw new Error('an unreadable value that has no copy is kept');
       const list = edit(this.read.list);

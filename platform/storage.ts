@@ -12,15 +12,20 @@ function session(): Storage {
   return window.sessionStorage;
 }
 
-function read(storage: () => Storage, key: string): string | null {
+function read(storage: () => Storage, key: string): string | null | undefined {
   try {
     return storage().getItem(key);
   } catch {
-    return null;
+    return undefined;
   }
 }
 
 export function getItem(key: string): string | null {
+  return read(local, key) ?? null;
+}
+
+/** The stored value, null when absent, undefined when the read threw: there may be a value. */
+export function readItem(key: string): string | null | undefined {
   return read(local, key);
 }
 
@@ -56,7 +61,7 @@ export function keysStartingWith(prefix: string): string[] {
 
 /** A value of this window only, kept across its reloads; null when absent or unreadable. */
 export function getWindowItem(key: string): string | null {
-  return read(session, key);
+  return read(session, key) ?? null;
 }
 
 /** False when the browser refused. */
