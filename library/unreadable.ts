@@ -71,15 +71,15 @@ function keepCopy(text: string): string | undefined {
 }
 
 /**
- * Keeps a text that could not be taken in (the damaged records of a backup) under a backup key of
- * its own, beside the copies of unreadable stored values. A text kept already is not kept twice.
+ * Keeps a text that could not be taken in (the damaged records of a backup, a flawed working
+ * record) under a backup key of its own, beside the copies of unreadable stored values. A text kept already is not kept twice.
  * The key, or undefined when storage refused.
  */
-export function keepAside(text: string): string | undefined {
-  const kept = keysStartingWith(BACKUP_PREFIX).find((key) => getItem(key) === text);
+export function keepAside(text: string, prefix = BACKUP_PREFIX): string | undefined {
+  const kept = keysStartingWith(prefix).find((key) => getItem(key) === text);
   if (kept !== undefined) return kept;
-  let key = BACKUP_PREFIX + String(Date.now());
-  for (let n = 1; getItem(key) !== null; n++) key = `${BACKUP_PREFIX}${Date.now()}-${n}`;
+  let key = prefix + String(Date.now());
+  for (let n = 1; getItem(key) !== null; n++) key = `${prefix}${Date.now()}-${n}`;
   try {
     setItem(key, text);
     return key;

@@ -73,3 +73,17 @@ export async function heldMarks(prefix: string): Promise<string[]> {
     .filter((name) => name.startsWith(prefix))
     .map((name) => name.slice(prefix.length));
 }
+
+/** Holds the named lock for as long as this window is open, so others can see it is. */
+export function holdWhileOpen(name: string): void {
+  const locks = lockManager();
+  if (locks) void locks.request(name, () => new Promise<void>(() => undefined));
+}
+
+/** Whether some window holds the named lock; false where the browser has no locks to ask. */
+export async function isHeld(name: string): Promise<boolean> {
+  const locks = lockManager();
+  if (!locks) return false;
+  const { held = [] } = await locks.query();
+  return held.some((lock) => lock.name === name);
+}
