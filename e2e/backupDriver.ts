@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import type { LibraryDriver } from './libraryDriver';
+import { LibraryDriver } from './libraryDriver';
 
 /** Every key of the page's storage with its value, to compare before and after. */
 export function storageSnapshot(): Record<string, string | null> {
@@ -21,4 +21,12 @@ export async function chooseBackup(page: Page, text: string): Promise<void> {
     mimeType: 'application/json',
     buffer: Buffer.from(text),
   });
+}
+
+/** Starts the app with a stored list and opens the raw view, where backup and restore are. */
+export async function startOnRawView(page: Page, stored: unknown[]): Promise<LibraryDriver> {
+  const app = new LibraryDriver(page);
+  await app.start(stored);
+  await openRawView(app);
+  return app;
 }

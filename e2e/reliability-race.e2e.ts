@@ -4,7 +4,7 @@ import { LibraryDriver } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
 
-const SAVES = 60;
+const SAVES = 30; // in each window: 60 saves a row
 const GAPS = [0, 1, 2, 5, 10, 20, 50] as const;
 
 /** Runs in the page: saves through SaveBtn `count` times, `gap` ms apart, titled by window. */

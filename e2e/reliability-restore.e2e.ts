@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { chooseBackup, openRawView } from './backupDriver';
+import { chooseBackup, startOnRawView } from './backupDriver';
 import { expect, test } from './fixtures';
-import { fillLocalStorage, LibraryDriver, memoOf, SAVE_ERROR, slotsAfter } from './libraryDriver';
+import { fillLocalStorage, memoOf, SAVE_ERROR, slotsAfter } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
 test.describe.configure({ mode: 'parallel' });
@@ -15,9 +15,7 @@ test('a backup of a library holding a damaged record restores every whole one an
   page,
   problems,
 }) => {
-  const app = new LibraryDriver(page);
-  await app.start([one, damaged, two]);
-  await openRawView(app);
+  const app = await startOnRawView(page, [one, damaged, two]);
   const download = page.waitForEvent('download');
   await page.locator('#BackupBtn').tap();
   const backup = await readFile(await (await download).path(), 'utf8');
@@ -49,10 +47,8 @@ test('a record with a known id but other content is added under a fresh id, and 
   page,
   problems,
 }) => {
-  const app = new LibraryDriver(page);
-  await app.start([one]);
-  await openRawView(app);
-  const other = { ...memoOf(one.id, '別の棋譜', line.slice(0, 2)) };
+  const app = await startOnRawView(page, [one]);
+  const other = memoOf(one.id, '別の棋譜', line.slice(0, 2));
   const twin = { ...memoOf(1421153200000, '二重', line), id: other.id }; // the same id twice
   await chooseBackup(page, JSON.stringify([one, other, twin]));
   const message = page.locator('#BackupMessage');
@@ -71,9 +67,7 @@ test('a restore refused for want of room says so on the page too, and changes no
   page,
   problems,
 }) => {
-  const app = new LibraryDriver(page);
-  await app.start([one]);
-  await openRawView(app);
+  const app = await startOnRawView(page, [one]);
   const before = await app.storedText();
   await page.evaluate(fillLocalStorage);
   await chooseBackup(page, JSON.stringify([two]));
