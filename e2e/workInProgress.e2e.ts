@@ -55,9 +55,16 @@ test('a reload right after a move keeps the move: the work is written when the p
   page,
   problems,
 }) => {
+  // No frame callback ever runs on the first load, so only leaving the page can write the work.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('frames-held')) return;
+    sessionStorage.setItem('frames-held', '1');
+    window.requestAnimationFrame = () => 0;
+  });
   const board = await BoardDriver.open(page);
   await board.tapSquare('77');
   await board.tapSquare('76');
+  expect(await storedWork(page)).toBeNull();
   await page.reload();
   await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
   expect(await board.drawn()).toMatchObject({ '76': 'FU' });

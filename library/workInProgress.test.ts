@@ -32,11 +32,12 @@ vi.mock('../platform/frames', () => ({
 vi.mock('./memo', () => ({ memoStore: { list: undefined } }));
 
 let keepWork: typeof workModule.keepWork;
+let unsavedWorks: typeof workModule.unsavedWorks;
 
 /** A fresh load of the app's code, as at a reload or in another window. */
 async function load(): Promise<void> {
   vi.resetModules();
-  ({ keepWork } = await import('./workInProgress'));
+  ({ keepWork, unsavedWorks } = await import('./workInProgress'));
 }
 
 beforeEach(async () => {
@@ -106,6 +107,22 @@ describe('the work in progress', () => {
     }
     expect(recorder.tesuu).toBe(2);
     expect(notices).toEqual(['refused']);
+  });
+
+  test('left work is listed for a week, newest first, and removed after it', () => {
+    const { recorder } = kept();
+    traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
+    const day = 24 * 60 * 60 * 1000;
+    const left = (name: string, age: number) =>
+      fake.items.set(
+        `current_kifu.work.${name}`,
+        JSON.stringify({ tesuu: 1, kifu: recorder.kifu, saved: Date.now() - age * day }),
+      );
+    left('six', 6);
+    left('two', 2);
+    left('eight', 8);
+    expect(unsavedWorks().map((w) => w.id)).toEqual(['two', 'six']);
+    expect(fake.items.has('current_kifu.work.eight')).toBe(false);
   });
 
   test('the old single key is taken up and moved under this window', () => {
