@@ -60,8 +60,8 @@ export class RecordStore {
   /**
    * Writes the edit of the list as stored now, holding the lock of every window of the app, so
    * the edit sees each write another window made before it. A refused write is told to the user
-   * (unless `tell` is false, for a retry already told) and rejects the promise. Listeners hear of it after the write; a refused one changes nothing
-   * they show.
+   * (unless `tell` is false, for a retry already told) and rejects the promise. Listeners hear
+   * of it after the write; a refused one changes nothing they show.
    */
   update(edit: ListEdit, tell = true): Promise<void> {
     return withLock(KEY, async () => {
