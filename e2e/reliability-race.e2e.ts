@@ -63,3 +63,38 @@ test('two windows saving at once lose no save, at any gap between saves', async 
   expect([...a.dialogs, ...b.dialogs]).toEqual([]);
   expect(problems).toEqual([]);
 });
+
+/** Runs in the page: deletes the records of these titles through their rows' "Delete". */
+async function deleteRun(titles: string[]): Promise<void> {
+  for (const title of titles) {
+    // The rows are made anew at every change of the list, so each is looked up afresh.
+    const row = [...document.querySelectorAll('#TopListView li')].find(
+      (li) => li.querySelector('h2')?.textContent === title,
+    );
+    row?.querySelector<HTMLElement>('a.delete')?.click();
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
+
+test('saves in one window and deletes in the other at the same moment lose neither', async ({
+  page,
+  problems,
+}) => {
+  const a = new LibraryDriver(page);
+  await a.start();
+  const other = await page.context().newPage();
+  const b = new LibraryDriver(other);
+  await b.start();
+  const openings = (await a.stored()).map((m) => m.text);
+  b.answer(...openings.map(() => true));
+  await Promise.all([
+    page.evaluate(saveRun, ['s', SAVES, 0] as [string, number, number]),
+    other.evaluate(deleteRun, openings),
+  ]);
+  const expected = Array.from({ length: SAVES }, (_, i) => `s-${i}`);
+  await expect
+    .poll(async () => (await a.stored()).map((m) => m.text).sort())
+    .toEqual(expected.sort());
+  expect(b.dialogs).toHaveLength(openings.length);
+  expect(problems).toEqual([]);
+});
