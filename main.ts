@@ -4,27 +4,37 @@ import './pages/library.css';
 import { init } from './boardscreen/layout';
 import { kifuRecorder } from './core/kifuRecorder';
 import { keepWork } from './library/workInProgress';
+import type { WorkNotice } from './library/workInProgress';
 import { StorageWriteError } from './library/store';
 import { bindTopListView, initTopPage } from './pages/listPage';
+import { showBoardNotice } from './pages/boardNotice';
 import { bindPageControls } from './pages/pageControls';
+import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
 import { startAds } from './platform/ads';
 import { onDeviceReady, onDocumentReady } from './platform/lifecycle';
 import { registerOfflineWorker } from './platform/offline';
 
+const NOTICES: Record<WorkNotice, string> = {
+  refused: 'この端末に手順を保存できません',
+  flawed: '保存されていた手順の一部が読めず、読めたところまでを戻しました',
+  replaced: '盤にあった手順は未保存の手順に残しました',
+};
+
 const recorder = new kifuRecorder();
-keepWork(recorder);
+keepWork(recorder, (notice, undo) =>
+  showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
+);
 
 function onReady(): void {
-  try {
-    initTopPage();
-  } catch (error) {
+  initTopPage().catch((error: unknown) => {
     // A failed seeding has been told; the app stays usable with an empty list.
     if (!(error instanceof StorageWriteError)) throw error;
-  }
+  });
   bindPageControls(recorder);
   bindTopListView(recorder);
+  bindUnsavedWork(recorder);
   showPage('shogiBan', 'forward');
 }
 

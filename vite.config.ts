@@ -75,6 +75,9 @@ export default defineConfig({
         globPatterns: ['**/*'],
         globIgnores: ['manifest.webmanifest'], // added by the plugin itself
         navigateFallback: 'index.html',
+        // Only the app's own page: its folder and index.html, with any query. Any other
+        // navigation (a file of the site, a name that is not there) goes to the network.
+        navigateFallbackAllowlist: [/^[^?]*\/(index\.html)?(\?.*)?$/],
       },
     }),
   ],

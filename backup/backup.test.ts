@@ -5,7 +5,9 @@ import { playLine, TEST_LINES } from '../interchange/testing';
 import type { memo } from '../core/record';
 import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import { backupFileName, backupText } from './backup';
+import { RENUMBERED, restoreReport } from './report';
 import { BackupError, mergeBackup, readBackup } from './restore';
+import type { BackupContents } from './restore';
 
 const lines = Object.values(TEST_LINES).map((moves) => playLine(moves));
 const library: memo[] = [
@@ -14,10 +16,17 @@ const library: memo[] = [
   fixtureMemo(1421153100000, '初期局面'),
 ];
 
+function contentsOf(text: string): BackupContents {
+  const result = readBackup(text);
+  if (result instanceof BackupError) throw result;
+  return result;
+}
+
+/** The file's problems, or those of its damaged entries. */
 function problemsOf(text: string): readonly string[] {
   const result = readBackup(text);
-  if (!(result instanceof BackupError)) throw new Error('the backup was read');
-  return result.problems;
+  if (result instanceof BackupError) return result.problems;
+  return result.damaged.flatMap((entry) => entry.problems);
 }
 
 /** A backup of one record of the initial position, with one change made to its parsed form. */
@@ -36,9 +45,9 @@ function changed(
 describe('backup and restore', () => {
   test('a backup reads back as the same records, text for text', () => {
     const text = backupText(library);
-    const read = readBackup(text);
-    expect(read).toEqual(library);
-    expect(backupText(read as memo[])).toBe(text);
+    const read = contentsOf(text);
+    expect(read).toEqual({ records: library, damaged: [] });
+    expect(backupText(read.records)).toBe(text);
   });
 
   test('restored records are written with their keys in the stored order', () => {
@@ -53,7 +62,7 @@ describe('backup and restore', () => {
         id: 3,
       },
     ];
-    expect(backupText(readBackup(JSON.stringify(shuffled)) as memo[])).toBe(
+    expect(backupText(contentsOf(JSON.stringify(shuffled)).records)).toBe(
       backupText([fixtureMemo(3, 'a', [initialPosition()])]),
     );
   });
@@ -63,15 +72,52 @@ describe('backup and restore', () => {
     expect(backupFileName(new Date(2027, 0, 5))).toBe('kifu-backup-2027-01-05.json');
   });
 
-  test('records whose id is stored are skipped, the others appended in file order', () => {
+  test('a record stored byte for byte is skipped, the others appended in file order', () => {
     const stored: unknown[] = [library[0], { damaged: true }];
     const incoming = [library[2], library[0], library[1], library[2]] as memo[];
-    const plan = mergeBackup(stored, incoming);
+    const plan = mergeBackup(stored, incoming, 9e12);
     expect(plan).toEqual({
       list: [library[0], { damaged: true }, library[2], library[1]],
-      added: 2,
-      skipped: 2,
+      added: [library[2], library[1]],
+      renumbered: [],
+      skipped: [library[0], library[2]],
     });
+  });
+
+  test('a different record with a known id is added under a fresh id, once', () => {
+    const mine = fixtureMemo(5, '自分の');
+    const theirs = fixtureMemo(5, '別の');
+    const twin = { ...fixtureMemo(5, '三つ目'), time: 6 }; // the same id twice in one file
+    const plan = mergeBackup([mine], [theirs, twin], 7);
+    expect(plan.list).toEqual([mine, { ...theirs, id: 7 }, { ...twin, id: 8 }]);
+    expect(plan.renumbered.map((m) => [m.text, m.id, m.time])).toEqual([
+      ['別の', 7, 5],
+      ['三つ目', 8, 6],
+    ]);
+    // Restoring the same file again finds both, under their new ids.
+    const again = mergeBackup(plan.list, [theirs, twin], 100);
+    expect(again.added).toEqual([]);
+    expect(again.skipped).toEqual([theirs, twin]);
+    expect(restoreReport(plan, [], undefined)).toBe(
+      `2件を追加しました。同じ記録がすでにある0件は飛ばしました。\n${RENUMBERED}: 「別の」、「三つ目」`,
+    );
+  });
+
+  test('the whole records of a file are taken, and each damaged one named and kept', () => {
+    const text = JSON.stringify([library[0], { id: 1, text: '欠け' }, library[1], 7]);
+    const { records, damaged } = contentsOf(text);
+    expect(records).toEqual([library[0], library[1]]);
+    expect(damaged.map((entry) => [entry.number, entry.text])).toEqual([
+      [2, '{"id":1,"text":"欠け"}'],
+      [4, '7'],
+    ]);
+    const plan = mergeBackup([], records, 1);
+    expect(restoreReport(plan, damaged, 'memo_list.unreadable.9').split('\n')).toEqual([
+      '2件を追加しました。同じ記録がすでにある0件は飛ばしました。',
+      '2件目は壊れているため戻しませんでした: 2件目（「欠け」）の「time」がありません。',
+      '4件目は壊れているため戻しませんでした: 4件目が棋譜の記録（オブジェクト）ではありません。',
+      '壊れた記録は端末の保存領域に「memo_list.unreadable.9」という名前で残してあります。',
+    ]);
   });
 });
 
@@ -159,12 +205,11 @@ describe('a bad backup says which record and which field', () => {
     expect(problemsOf(text)).toEqual(problems);
   });
 
-  test('every problem of every record is listed, the message shows the first few', () => {
+  test('every problem of every damaged record is listed', () => {
     const text = JSON.stringify([...library, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    const result = readBackup(text) as BackupError;
-    expect(result.problems).toHaveLength(10);
-    expect(result.problems[0]).toBe('4件目が棋譜の記録（オブジェクト）ではありません。');
-    expect(result.message.split('\n')).toHaveLength(9);
-    expect(result.message).toContain('ほかに2件の問題があります。');
+    const { records, damaged } = contentsOf(text);
+    expect(records).toHaveLength(3);
+    expect(damaged).toHaveLength(10);
+    expect(damaged[0]?.problems).toEqual(['4件目が棋譜の記録（オブジェクト）ではありません。']);
   });
 });

@@ -1,86 +1,29 @@
-import type { BoardData } from '../core/board';
-import type { Kifu } from '../core/kifuRecorder';
-import { readMemo } from '../core/record';
+import { readMemoHeading } from '../core/record';
 import type { memo } from '../core/record';
-import { isObject, positionProblems, storedPosition } from '../core/storedForm';
+import { recordProblems, storedMemo } from './checks';
 
-/** Why a backup file cannot be restored; every problem found, each saying which record and field. */
+/** Why a backup file cannot be restored at all: it is no list of records. */
 export class BackupError extends Error {
   constructor(readonly problems: readonly string[]) {
-    const shown = problems.slice(0, MAX_SHOWN);
-    const more = problems.length - shown.length;
-    super(shown.join('\n') + (more > 0 ? `\nほかに${more}件の問題があります。` : ''));
+    super(problems.join('\n'));
     this.name = 'BackupError';
   }
 }
 
-const MAX_SHOWN = 8;
-const MEMO_KEYS = ['id', 'time', 'text', 'kifu'] as const;
-
-function slotProblems(slots: unknown[], where: string): string[] {
-  const problems: string[] = [];
-  let emptied = -1; // the first emptied slot; later slots must be empty too
-  slots.forEach((slot, n) => {
-    const at = `${where}「kifu」の${n}手目`;
-    if (slot === null) {
-      if (n === 0) problems.push(`${at}（開始局面）が空です`);
-      else if (emptied < 0) emptied = n;
-      return;
-    }
-    if (emptied >= 0) {
-      problems.push(`${at}が空き（${emptied}手目）の後にあります`);
-      return;
-    }
-    problems.push(...positionProblems(slot, `${at}: `));
-  });
-  return problems;
+/** An entry of a backup that is not a whole record; it is kept aside, not restored. */
+export interface damagedEntry {
+  number: number; // its place in the file, from 1
+  problems: string[]; // every problem found, each a sentence
+  text: string; // the entry's JSON text, as kept aside
 }
 
-function recordProblems(value: unknown, index: number): string[] {
-  const number = `${index + 1}件目`;
-  if (!isObject(value)) return [`${number}が棋譜の記録（オブジェクト）ではありません`];
-  const title = typeof value['text'] === 'string' ? `（「${value['text']}」）` : '';
-  const where = number + title + 'の';
-  const problems = [
-    ...MEMO_KEYS.filter((key) => !(key in value)).map((key) => `${where}「${key}」がありません`),
-    ...Object.keys(value)
-      .filter((key) => !(MEMO_KEYS as readonly string[]).includes(key))
-      .map((key) => `${where}知らない項目「${key}」があります`),
-  ];
-  for (const key of ['id', 'time'] as const) {
-    const n = value[key];
-    if (n !== undefined && !(Number.isSafeInteger(n) && (n as number) >= 0)) {
-      problems.push(`${where}「${key}」が0以上の整数ではありません`);
-    }
-  }
-  const text = value['text'];
-  if (text !== undefined && (typeof text !== 'string' || text === '')) {
-    problems.push(`${where}「text」が空でない文字列ではありません`);
-  }
-  const kifu = value['kifu'];
-  if (kifu !== undefined) {
-    if (!Array.isArray(kifu) || kifu.length === 0)
-      problems.push(`${where}「kifu」が局面の配列ではありません`);
-    else problems.push(...slotProblems(kifu, where));
-  }
-  return problems;
+export interface BackupContents {
+  records: memo[]; // the whole records, rebuilt in the stored key order
+  damaged: damagedEntry[];
 }
 
-/** A checked record rebuilt with its keys, and its positions' keys, in the stored order. */
-function storedMemo(value: Record<string, unknown>): memo {
-  const kifu: Kifu = (value['kifu'] as (BoardData | null)[]).map((slot) =>
-    slot === null ? null : storedPosition(slot),
-  );
-  return {
-    id: value['id'] as number,
-    time: value['time'] as number,
-    text: value['text'] as string,
-    kifu,
-  };
-}
-
-/** The records of a backup file, every one checked; or every problem found. */
-export function readBackup(text: string): memo[] | BackupError {
+/** The whole records of a backup file and the damaged ones; an error when it is no list. */
+export function readBackup(text: string): BackupContents | BackupError {
   if (text.trim() === '') return new BackupError(['ファイルが空です。']);
   let parsed: unknown;
   try {
@@ -91,27 +34,82 @@ export function readBackup(text: string): memo[] | BackupError {
   if (!Array.isArray(parsed)) {
     return new BackupError(['棋譜のバックアップではありません（記録の配列になっていません）。']);
   }
-  const problems = parsed.flatMap((value: unknown, i) => recordProblems(value, i));
-  if (problems.length > 0) return new BackupError(problems.map((p) => p + '。'));
-  return parsed.map((value) => storedMemo(value as Record<string, unknown>));
+  const contents: BackupContents = { records: [], damaged: [] };
+  parsed.forEach((value: unknown, i) => {
+    const problems = recordProblems(value, i);
+    if (problems.length === 0) {
+      contents.records.push(storedMemo(value as Record<string, unknown>));
+    } else {
+      const entryText = JSON.stringify(value) ?? 'null';
+      contents.damaged.push({
+        number: i + 1,
+        problems: problems.map((p) => p + '。'),
+        text: entryText,
+      });
+    }
+  });
+  return contents;
 }
 
 export interface RestorePlan {
   list: unknown[]; // the stored list with the new records appended
-  added: number;
-  skipped: number; // records whose id was stored already, or came twice in the file
+  added: memo[]; // as appended, renumbered ones with their new id
+  renumbered: memo[]; // records whose id was taken by a different record, as appended
+  skipped: memo[]; // records stored already, byte for byte, or twice in the file
 }
 
-/** Appends the backup's records whose id is not stored yet; the stored entries stay as they are. */
-export function mergeBackup(stored: readonly unknown[], records: readonly memo[]): RestorePlan {
-  const ids = new Set(stored.map((entry) => readMemo(entry)?.id));
-  const list = [...stored];
-  let added = 0;
-  for (const record of records) {
-    if (ids.has(record.id)) continue;
-    ids.add(record.id);
-    list.push(record);
-    added++;
+/**
+ * The text a record is compared by: its JSON text without the id, so a record restored once
+ * under a fresh id is known again. The time stays in it, and it differs between two saves.
+ */
+function sameness(entry: unknown): string {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+    return JSON.stringify(entry) ?? 'null';
   }
-  return { list, added, skipped: records.length - added };
+  return JSON.stringify({ ...entry, id: undefined }); // undefined: the key is left out
+}
+
+/** A free id at or after `from`. */
+function freeId(ids: ReadonlySet<number>, from: number): number {
+  let id = from;
+  while (ids.has(id)) id++;
+  return id;
+}
+
+/**
+ * Appends the backup's records that are not stored yet; the stored entries stay as they are. A
+ * record whose id is taken by a different record is appended with a fresh id (its date kept),
+ * so neither is lost; only a record that is there byte for byte (but for a fresh id it was given
+ * by an earlier restore) is skipped.
+ */
+export function mergeBackup(
+  stored: readonly unknown[],
+  records: readonly memo[],
+  now: number,
+): RestorePlan {
+  const list = [...stored];
+  const texts = new Set(stored.map(sameness));
+  const ids = new Set<number>();
+  for (const entry of stored) {
+    const id = readMemoHeading(entry)?.id;
+    if (id !== undefined) ids.add(id);
+  }
+  const plan: RestorePlan = { list, added: [], renumbered: [], skipped: [] };
+  for (const record of records) {
+    const text = sameness(record);
+    if (texts.has(text)) {
+      plan.skipped.push(record);
+      continue;
+    }
+    texts.add(text);
+    let appended = record;
+    if (ids.has(record.id)) {
+      appended = { ...record, id: freeId(ids, now) };
+      plan.renumbered.push(appended);
+    }
+    ids.add(appended.id);
+    list.push(appended);
+    plan.added.push(appended);
+  }
+  return plan;
 }

@@ -1,31 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import { chooseBackup, openRawView, storageSnapshot } from './backupDriver';
 import { expect, test } from './fixtures';
 import { LibraryDriver, memoOf } from './libraryDriver';
 import { playLine } from '../interchange/testing';
 
 test.use({ reducedMotion: 'reduce' });
-
-/** Every key of the page's storage with its value, to compare before and after. */
-function storageSnapshot(): Record<string, string | null> {
-  return Object.fromEntries(
-    Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]),
-  );
-}
-
-async function openRawView(app: LibraryDriver): Promise<void> {
-  await app.openList();
-  await app.page.locator('#kifufairu').tap();
-  await expect(app.page.locator('#ShowPage')).toBeVisible();
-}
-
-async function chooseBackup(page: Page, text: string): Promise<void> {
-  await page.locator('#RestoreFile').setInputFiles({
-    name: 'kifu-backup.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(text),
-  });
-}
 
 const line = playLine(['FU 77 76', 'fu 33 34', 'KA 88 22+', 'gi 31 22', 'KA * 55']);
 const library = [
@@ -60,7 +39,8 @@ test('download a backup, clear storage, restore it: the same list', async ({ pag
   // Restoring again adds nothing and writes nothing.
   await chooseBackup(page, backup);
   await expect(page.locator('#BackupMessage')).toHaveText(
-    '0件を追加しました。同じ記録がすでにある3件は飛ばしました。',
+    '0件を追加しました。同じ記録がすでにある3件は飛ばしました。\n' +
+      '飛ばした棋譜: 「角換わり」、「<i>途中</i>」、「初手」',
   );
   expect(await app.storedText()).toBe(stored);
 
@@ -71,13 +51,13 @@ test('download a backup, clear storage, restore it: the same list', async ({ pag
   expect(problems).toEqual([]);
 });
 
-test('a restore adds only the records whose id is not stored', async ({ page, problems }) => {
+test('a restore adds only the records not stored already', async ({ page, problems }) => {
   const app = new LibraryDriver(page);
   await app.start(library.slice(0, 1));
   await openRawView(app);
   await chooseBackup(page, JSON.stringify(library));
   await expect(page.locator('#BackupMessage')).toHaveText(
-    '2件を追加しました。同じ記録がすでにある1件は飛ばしました。',
+    '2件を追加しました。同じ記録がすでにある1件は飛ばしました。\n飛ばした棋譜: 「角換わり」',
   );
   expect(await app.stored()).toEqual(library);
   await page.locator('#ShowPage .to-list').tap();
@@ -85,11 +65,7 @@ test('a restore adds only the records whose id is not stored', async ({ page, pr
   expect(problems).toEqual([]);
 });
 
-const withoutKifu = JSON.stringify(
-  library.map((m, i) => (i === 1 ? { id: m.id, time: m.time, text: m.text } : m)),
-);
 for (const [name, text, message] of [
-  ['a record missing a field', withoutKifu, '2件目（「<i>途中</i>」）の「kifu」がありません。'],
   [
     'a file that is not an array',
     JSON.stringify({ memo_list: library }),

@@ -51,3 +51,19 @@ export async function emptyFiller(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Makes localStorage's getItem throw SecurityError for the given keys (every key: null), from
+ * before the app's code runs, as a storage wrapper that refuses some keys does. Writes still work.
+ */
+export async function throwOnRead(page: Page, keys: string[] | null): Promise<void> {
+  await page.addInitScript((refused) => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this === window.localStorage && (refused === null || refused.includes(key))) {
+        throw new DOMException(`${key} may not be read`, 'SecurityError');
+      }
+      return getItem.call(this, key);
+    };
+  }, keys);
+}

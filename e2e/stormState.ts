@@ -43,7 +43,7 @@ export function readBoxes(): Boxes {
 export interface Snapshot {
   drawn: DrawnKoma[];
   boxes: Boxes;
-  work: string | null; // "current_kifu" as stored
+  work: string | null; // this window's working record as stored
   page: string | null; // the page shown
   back: [number, number] | null; // centre of the shown page's way back to the board
   down: string | null; // what the last touch began on, as the page saw it
@@ -72,7 +72,11 @@ export const SNAPSHOT = `(async () => {
   return {
   drawn: (${readDrawn.toString()})(),
   boxes: (${readBoxes.toString()})(),
-  work: localStorage.getItem('current_kifu'),
+  work: (() => {
+    // The app writes its record after the frame, and at once when the page is left: ask for that.
+    window.dispatchEvent(new Event('pagehide'));
+    return localStorage.getItem('current_kifu.work.' + sessionStorage.getItem('kifu_window'));
+  })(),
   page: document.querySelector('.page:not([hidden])')?.id ?? null,
   back: (() => {
     const back = document.querySelector('.page:not([hidden]) .to-ban');
@@ -130,5 +134,6 @@ export function stateOf(L: Layout, snap: Snapshot): State | string {
     else if (!near(top, p.rest)) return `the piece on ${at} stands at top ${top}`;
   }
   const slots = work.kifu.map((slot) => JSON.stringify(slot));
-  return { snap, work, text: JSON.stringify(work), slots, lifted };
+  const text = JSON.stringify({ tesuu: work.tesuu, kifu: work.kifu }); // without its time
+  return { snap, work, text, slots, lifted };
 }

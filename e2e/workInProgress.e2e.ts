@@ -2,20 +2,32 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
 import { expectedDrawn, fillLocalStorage, lastPosition, slotsAfter } from './libraryDriver';
-import { board as initialBoard } from '../core/board';
 
 test.use({ reducedMotion: 'reduce' });
+test.describe.configure({ mode: 'parallel' });
 
-const storedWork = (page: Page) => page.evaluate(() => localStorage.getItem('current_kifu'));
-
-/** Console lines of the page from now on. */
-function traces(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') lines.push(message.text());
+/** This window's kept work: its shown number and slots, without the time it was written. */
+const storedWork = (page: Page) =>
+  page.evaluate(() => {
+    const text = localStorage.getItem(`current_kifu.work.${sessionStorage.getItem('kifu_window')}`);
+    if (text === null) return null;
+    const { tesuu, kifu } = JSON.parse(text) as { tesuu: number; kifu: unknown };
+    return { tesuu, kifu };
   });
-  return lines;
+
+/** Lays a stored value before the app's code runs, on the first load only. */
+async function lay(page: Page, key: string, value: string): Promise<void> {
+  await page.addInitScript(
+    ([k, v]) => {
+      if (sessionStorage.getItem('fixture-laid')) return;
+      sessionStorage.setItem('fixture-laid', '1');
+      localStorage.setItem(k, v);
+    },
+    [key, value],
+  );
 }
+
+const line = slotsAfter(['FU', '77-76'], ['fu', '33-34'], ['KA', '88-22']);
 
 test('the board after a reload is as it was left: same position, same slots', async ({
   page,
@@ -26,50 +38,87 @@ test('the board after a reload is as it was left: same position, same slots', as
   for (const square of ['77', '76', '33', '34', '88', '22']) await board.tapSquare(square);
   await board.tapButton('modosu');
   const left = await board.drawn();
-  const work = await storedWork(page);
+  await expect.poll(() => storedWork(page)).toEqual({ tesuu: 2, kifu: line });
   const memoList = await page.evaluate(() => localStorage.getItem('memo_list'));
 
   await page.reload();
   await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
   expect(await board.drawn()).toEqual(left);
-  // The later slot is still there to step into, and stepping back writes what was there.
   await board.tapButton('susumu');
-  const line = slotsAfter(['FU', '77-76'], ['fu', '33-34'], ['KA', '88-22']);
   expect(await board.drawn()).toEqual(expectedDrawn(lastPosition(line)));
-  await board.tapButton('modosu');
-  expect(await storedWork(page)).toBe(work);
   expect(await page.evaluate(() => localStorage.getItem('memo_list'))).toBe(memoList);
   expect(board.dialogs).toEqual(['成りますか?']);
   expect(problems).toEqual([]);
 });
 
-test('an unreadable working record is ignored and removed', async ({ page, problems }) => {
+test('a reload right after a move keeps the move: the work is written when the page is left', async ({
+  page,
+  problems,
+}) => {
+  // No frame callback ever runs on the first load, so only leaving the page can write the work.
   await page.addInitScript(() => {
-    if (sessionStorage.getItem('fixture-laid')) return;
-    sessionStorage.setItem('fixture-laid', '1');
-    localStorage.setItem('current_kifu', '{"tesuu":3,"kifu":[{"cells":');
+    if (sessionStorage.getItem('frames-held')) return;
+    sessionStorage.setItem('frames-held', '1');
+    window.requestAnimationFrame = () => 0;
   });
-  const lines = traces(page);
   const board = await BoardDriver.open(page);
-  expect(await board.drawn()).toEqual(expectedDrawn(new initialBoard()));
-  expect(lines).toContain('current_kifu: unreadable, removed');
-  expect(await storedWork(page)).toBeNull();
   await board.tapSquare('77');
   await board.tapSquare('76');
-  expect(await storedWork(page)).not.toBeNull();
+  expect(await storedWork(page)).toBeNull();
+  await page.reload();
+  await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
+  expect(await board.drawn()).toMatchObject({ '76': 'FU' });
+  expect(problems).toEqual([]);
+});
+
+test('a flawed working record: the copy kept, the part that can be read restored, and said', async ({
+  page,
+  problems,
+}) => {
+  // Slot 3 is no position and tesuu is one past the end.
+  const flawed = JSON.stringify({ tesuu: 5, kifu: [...line, { cells: 7 }] });
+  await lay(page, 'current_kifu', flawed);
+  const board = await BoardDriver.open(page);
+  expect(await board.drawn()).toEqual(expectedDrawn(lastPosition(line)));
+  await expect(page.locator('#BoardNotice')).toContainText('読めたところまでを戻しました');
+  const copies = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('current_kifu.unreadable.'))
+      .map((k) => localStorage.getItem(k)),
+  );
+  expect(copies).toEqual([flawed]);
+  await board.tapButton('modosu');
+  await expect.poll(() => storedWork(page)).toEqual({ tesuu: 2, kifu: line });
   expect(board.dialogs).toEqual([]);
   expect(problems).toEqual([]);
 });
 
-test('with storage full the board keeps working and says nothing', async ({ page, problems }) => {
-  const lines = traces(page);
+test('with storage full the board keeps working and says so once, quietly', async ({
+  page,
+  problems,
+}) => {
   const board = await BoardDriver.open(page);
   await page.evaluate(fillLocalStorage);
   for (const square of ['77', '76', '33', '34']) await board.tapSquare(square);
+  const notice = page.locator('#BoardNotice');
+  await expect(notice).toHaveText('この端末に手順を保存できません');
   await board.tapButton('modosu');
   await board.tapButton('susumu');
   expect(await board.drawn()).toMatchObject({ '76': 'FU', '34': 'fu' });
-  expect(lines.filter((line) => line.startsWith('current_kifu: not written'))).toHaveLength(4);
+  await expect(page.locator('.board-notice')).toHaveCount(1);
   expect(board.dialogs).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('the notice takes touches only on its button', async ({ page, problems }) => {
+  await lay(page, 'current_kifu', JSON.stringify({ tesuu: 9, kifu: [...line, 1] }));
+  await BoardDriver.open(page);
+  const box = await page.locator('#BoardNotice').boundingBox();
+  if (!box) throw new Error('no notice');
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id ?? '', {
+    x: box.x + 2,
+    y: box.y + box.height / 2,
+  });
+  expect(hit).not.toBe('BoardNotice');
   expect(problems).toEqual([]);
 });

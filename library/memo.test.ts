@@ -12,6 +12,7 @@ const fake = vi.hoisted(() => ({
   reads: [] as string[],
   refuse: (() => false) as (key: string) => boolean, // which keys storage refuses to write
   alerts: [] as string[],
+  unreadable: false, // reads of the store's writes throw
   otherWindow: [] as ((key: string | null) => void)[], // the storage event's handlers
 }));
 
@@ -20,6 +21,7 @@ vi.mock('../platform/storage', () => ({
     fake.reads.push(key);
     return fake.items.get(key) ?? null;
   },
+  readItem: (key: string) => (fake.unreadable ? undefined : (fake.items.get(key) ?? null)),
   setItem: (key: string, value: string) => {
     if (fake.refuse(key)) throw new DOMException('full', 'QuotaExceededError');
     fake.writes.push([key, value]);
@@ -52,6 +54,7 @@ beforeEach(async () => {
   fake.alerts.length = 0;
   fake.otherWindow.length = 0;
   fake.refuse = () => false;
+  fake.unreadable = false;
   vi.resetModules();
   ({ addMemo, deleteMemo, getMemoList, saveMemoList, memoStore } = await import('./memo'));
   ({ StorageWriteError } = await import('./store'));
@@ -66,14 +69,14 @@ describe('the stored list', () => {
     expect(getMemoList()).toBeUndefined();
   });
 
-  test('an empty array saved reads back as no list', () => {
-    saveMemoList([]);
+  test('an empty array saved reads back as no list', async () => {
+    await saveMemoList([]);
     expect(stored()).toBe('[]');
     expect(getMemoList()).toBeUndefined();
   });
 
-  test('a record is stored with the keys id, time, text, kifu and positions in stored order', () => {
-    addMemo('矢倉', [initialPosition(), null]);
+  test('a record is stored with the keys id, time, text, kifu and positions in stored order', async () => {
+    await addMemo('矢倉', [initialPosition(), null]);
     const text = stored() ?? '';
     const [record] = JSON.parse(text) as Record<string, unknown>[];
     expect(Object.keys(record ?? {})).toEqual(['id', 'time', 'text', 'kifu']);
@@ -82,9 +85,9 @@ describe('the stored list', () => {
     );
   });
 
-  test('adding to twenty gives twenty-one, the new one last with id equal to time', () => {
+  test('adding to twenty gives twenty-one, the new one last with id equal to time', async () => {
     const twenty = Array.from({ length: 20 }, (_, i) => fixtureMemo(1421153000000 + i, `定跡${i}`));
-    saveMemoList(twenty);
+    await saveMemoList(twenty);
     const r = new kifuRecorder();
     traced(() => {
       r.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false);
@@ -92,7 +95,7 @@ describe('the stored list', () => {
       r.modosu();
       r.modosu();
     });
-    addMemo('研究', r.kifu);
+    await addMemo('研究', r.kifu);
     r.board.moveKoma('FU', { x: 2, y: 7 }, { x: 2, y: 6 }, false, false); // later moves change nothing stored
     const list = getMemoList() as Record<string, unknown>[];
     expect(list).toHaveLength(21);
@@ -104,22 +107,22 @@ describe('the stored list', () => {
     expect(JSON.stringify(added?.['kifu'])).toBe(JSON.stringify(r.kifu));
   });
 
-  test('addMemo that finds no list starts one holding its record', () => {
-    addMemo('初手', [initialPosition()]);
+  test('addMemo that finds no list starts one holding its record', async () => {
+    await addMemo('初手', [initialPosition()]);
     expect(getMemoList()).toMatchObject([{ text: '初手' }]);
   });
 
-  test('deleting an id that is not there writes the list back unchanged', () => {
-    saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b')]);
+  test('deleting an id that is not there writes the list back unchanged', async () => {
+    await saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b')]);
     const before = stored();
     fake.writes.length = 0;
-    deleteMemo(3);
+    await deleteMemo(3);
     expect(fake.writes).toEqual([[KEY, before]]);
   });
 
-  test('deleting removes only the first record with the id', () => {
-    saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b'), fixtureMemo(2, 'c')]);
-    deleteMemo(2);
+  test('deleting removes only the first record with the id', async () => {
+    await saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b'), fixtureMemo(2, 'c')]);
+    await deleteMemo(2);
     expect(getMemoList()).toMatchObject([{ text: 'a' }, { text: 'c' }]);
   });
 
@@ -127,19 +130,17 @@ describe('the stored list', () => {
     ['saveMemoList', () => saveMemoList([fixtureMemo(9, 'x')])],
     ['addMemo', () => addMemo('x', [initialPosition()])],
     ['deleteMemo', () => deleteMemo(1)],
-  ])('a refused write in %s alerts, then raises, and keeps the stored list', (_, run) => {
-    saveMemoList([fixtureMemo(1, 'a')]);
+  ])('a refused write in %s alerts, then rejects, and keeps the stored list', async (_, run) => {
+    await saveMemoList([fixtureMemo(1, 'a')]);
     const before = stored();
     fake.refuse = () => true;
     let alertsAtThrow: string[] = [];
-    expect(() => {
-      try {
-        run();
-      } catch (error) {
+    await expect(
+      run().catch((error: unknown) => {
         alertsAtThrow = [...fake.alerts];
         throw error;
-      }
-    }).toThrow(StorageWriteError);
+      }),
+    ).rejects.toThrow(StorageWriteError);
     expect(alertsAtThrow).toEqual([SAVE_ERROR]);
     expect(stored()).toBe(before);
   });
@@ -176,7 +177,7 @@ describe('a stored value that cannot be read', () => {
     ],
   ];
 
-  test.each(cases)('%s is copied to a backup key and told once', (_, text, listable) => {
+  test.each(cases)('%s is copied to a backup key and told once', async (_, text, listable) => {
     fake.items.set(KEY, text);
     const list = getMemoList();
     expect(backups()).toEqual([[expect.stringMatching(/^memo_list\.unreadable\.\d+$/), text]]);
@@ -186,25 +187,28 @@ describe('a stored value that cannot be read', () => {
     if (list) expect(JSON.stringify(list)).toBe(JSON.stringify(JSON.parse(text)));
     // Read again, and after a save that keeps the damaged entries: no second copy, no second alert.
     getMemoList();
-    addMemo('後', [initialPosition()]);
+    await addMemo('後', [initialPosition()]);
     getMemoList();
     expect(backups()).toHaveLength(1);
     expect(fake.alerts).toHaveLength(1);
     expect(fake.items.get(KEY)).toContain('"text":"後"');
   });
 
-  test.each(cases)('%s is left untouched when no copy can be written', (_, text, listable) => {
-    fake.items.set(KEY, text);
-    fake.refuse = (key) => key !== KEY; // room for nothing new
-    expect(memoStore.locked).toBe(true);
-    expect(getMemoList() === undefined).toBe(!listable);
-    expect(fake.alerts).toHaveLength(1);
-    // The list's own key would take a write, yet nothing is written over the only copy.
-    expect(() => addMemo('x', [initialPosition()])).toThrow(StorageWriteError);
-    expect(() => saveMemoList([])).toThrow(StorageWriteError);
-    expect(stored()).toBe(text);
-    expect(fake.alerts.slice(1)).toEqual([SAVE_ERROR, SAVE_ERROR]);
-  });
+  test.each(cases)(
+    '%s is left untouched when no copy can be written',
+    async (_, text, listable) => {
+      fake.items.set(KEY, text);
+      fake.refuse = (key) => key !== KEY; // room for nothing new
+      expect(memoStore.locked).toBe(true);
+      expect(getMemoList() === undefined).toBe(!listable);
+      expect(fake.alerts).toHaveLength(1);
+      // The list's own key would take a write, yet nothing is written over the only copy.
+      await expect(addMemo('x', [initialPosition()])).rejects.toThrow(StorageWriteError);
+      await expect(saveMemoList([])).rejects.toThrow(StorageWriteError);
+      expect(stored()).toBe(text);
+      expect(fake.alerts.slice(1)).toEqual([SAVE_ERROR, SAVE_ERROR]);
+    },
+  );
 });
 
 describe('the store in memory', () => {
@@ -215,7 +219,7 @@ describe('the store in memory', () => {
   };
 
   test('reads and checks the stored text once, however often the list is asked for', async () => {
-    saveMemoList([fixtureMemo(1, 'a')]);
+    await saveMemoList([fixtureMemo(1, 'a')]);
     vi.resetModules();
     const fresh = await import('./memo');
     fake.reads.length = 0;
@@ -223,37 +227,45 @@ describe('the store in memory', () => {
     expect(fake.reads).toEqual([KEY]);
   });
 
-  test('a caller changing its list changes neither the store nor storage', () => {
-    saveMemoList([fixtureMemo(1, 'a')]);
+  test('a caller changing its list changes neither the store nor storage', async () => {
+    await saveMemoList([fixtureMemo(1, 'a')]);
     getMemoList()?.splice(0, 1);
     expect(getMemoList()).toHaveLength(1);
   });
 
-  test('writes through: the stored text is the list held, and listeners hear after the write', () => {
+  test('writes through: the stored text is the list held, and listeners hear after the write', async () => {
     const heard: [string, string | undefined][] = [];
     const stop = memoStore.subscribe((change) => heard.push([change, stored()]));
-    saveMemoList([fixtureMemo(1, 'a')]);
-    addMemo('b', [initialPosition()]);
-    deleteMemo(1);
+    await saveMemoList([fixtureMemo(1, 'a')]);
+    await addMemo('b', [initialPosition()]);
+    await deleteMemo(1);
     stop();
-    deleteMemo(2);
+    await deleteMemo(2);
     expect(heard.map(([change]) => change)).toEqual(['written', 'written', 'written']);
     expect(heard[2]?.[1]).toBe(JSON.stringify(getMemoList()));
     expect(JSON.parse(heard[2]?.[1] ?? '')).toMatchObject([{ text: 'b' }]);
   });
 
-  test('a refused write tells no listener and keeps the list held', () => {
-    saveMemoList([fixtureMemo(1, 'a')]);
+  test('a storage whose reads throw is never written over, though it takes writes', async () => {
+    fake.items.set(KEY, JSON.stringify([fixtureMemo(1, 'a')]));
+    fake.unreadable = true;
+    await expect(addMemo('b', [initialPosition()])).rejects.toThrow(StorageWriteError);
+    expect(fake.writes).toEqual([]);
+    expect(fake.alerts).toEqual([SAVE_ERROR]);
+  });
+
+  test('a refused write tells no listener and keeps the list held', async () => {
+    await saveMemoList([fixtureMemo(1, 'a')]);
     const heard: string[] = [];
     memoStore.subscribe((change) => heard.push(change));
     fake.refuse = () => true;
-    expect(() => deleteMemo(1)).toThrow(StorageWriteError);
+    await expect(deleteMemo(1)).rejects.toThrow(StorageWriteError);
     expect(heard).toEqual([]);
     expect(getMemoList()).toHaveLength(1);
   });
 
-  test("another window's write is read when its storage event comes, and told", () => {
-    saveMemoList([fixtureMemo(1, 'a')]);
+  test("another window's write is read when its storage event comes, and told", async () => {
+    await saveMemoList([fixtureMemo(1, 'a')]);
     const heard: string[] = [];
     memoStore.subscribe((change) => heard.push(change));
     otherWindowWrites(JSON.stringify([fixtureMemo(1, 'a'), another]));
@@ -266,30 +278,30 @@ describe('the store in memory', () => {
   test.each([
     ['addMemo', () => addMemo('後', [initialPosition()]), ['a', '別の窓', '後']],
     ['deleteMemo', () => deleteMemo(1), ['別の窓']],
-  ])('%s reads a change not heard of yet before it writes', (_, run, titles) => {
-    saveMemoList([fixtureMemo(1, 'a')]);
+  ])('%s reads a change not heard of yet before it writes', async (_, run, titles) => {
+    await saveMemoList([fixtureMemo(1, 'a')]);
     fake.items.set(KEY, JSON.stringify([fixtureMemo(1, 'a'), another])); // no event yet
-    run();
+    await run();
     const list = JSON.parse(stored() ?? '') as { text: string }[];
     expect(list.map((record) => record.text)).toEqual(titles);
   });
 
-  test('every write is the JSON text of the whole list, damaged entries and all', () => {
+  test('every write is the JSON text of the whole list, damaged entries and all', async () => {
     const odd = [1, null, '改行\n"引用"\u2028', { id: 2, kifu: [[], { x: -0 }] }, [true]];
-    saveMemoList([fixtureMemo(1, 'a'), ...odd]);
-    addMemo('b', [initialPosition(), null]);
-    deleteMemo(1);
-    addMemo('c', [initialPosition()]);
+    await saveMemoList([fixtureMemo(1, 'a'), ...odd]);
+    await addMemo('b', [initialPosition(), null]);
+    await deleteMemo(1);
+    await addMemo('c', [initialPosition()]);
     otherWindowWrites(JSON.stringify([...odd, fixtureMemo(3, 'd')]));
-    deleteMemo(2);
+    await deleteMemo(2);
     expect(stored()).toBe(JSON.stringify(getMemoList()));
     expect(getMemoList()).toEqual([1, null, odd[2], [true], fixtureMemo(3, 'd')]);
   });
 
-  test('a stored text written by hand is written back as the app writes it, byte for byte', () => {
+  test('a stored text written by hand is written back as the app writes it, byte for byte', async () => {
     const records = [fixtureMemo(1, 'a'), fixtureMemo(2, 'b')];
     fake.items.set(KEY, JSON.stringify(records, null, 2));
-    deleteMemo(3);
+    await deleteMemo(3);
     expect(stored()).toBe(JSON.stringify(records));
   });
 });

@@ -12,23 +12,23 @@ export function getMemoList(): unknown[] | undefined {
   return list && [...list];
 }
 
-/** Writes the whole list. A refused write is told to the user and then raised. */
-export function saveMemoList(list: readonly unknown[]): void {
-  memoStore.update(() => list);
+/** Writes the whole list. A refused write is told to the user and then rejects. */
+export function saveMemoList(list: readonly unknown[]): Promise<void> {
+  return memoStore.update(() => list);
 }
 
 /** Appends a new record holding the slots as they are now. */
-export function addMemo(title: string, slots: Kifu): void {
+export function addMemo(title: string, slots: Kifu): Promise<void> {
   const now = Date.now();
   const made: memo = { id: now, time: now, text: title, kifu: slots };
   // A copy, so later moves on the board cannot reach the record held in memory.
   const record = JSON.parse(JSON.stringify(made)) as memo;
-  memoStore.update((list) => [...(list ?? []), record]);
+  return memoStore.update((list) => [...(list ?? []), record]);
 }
 
 /** Removes the first record with this id; the list is written back also when none matched. */
-export function deleteMemo(id: number): void {
-  memoStore.update((stored) => {
+export function deleteMemo(id: number): Promise<void> {
+  return memoStore.update((stored) => {
     const list = [...(stored ?? [])];
     const index = list.findIndex((entry) => readMemoHeading(entry)?.id === id);
     if (index >= 0) list.splice(index, 1);

@@ -1,5 +1,7 @@
 import { showAlert } from '../platform/dialogs';
-import { getItem, onOtherWindowChange, setItem } from '../platform/storage';
+import { withLock } from '../platform/locks';
+import { getItem, onOtherWindowChange, readItem, setItem } from '../platform/storage';
+import { awaitLatest, markWritten } from './latest';
 import { readStoredList } from './unreadable';
 import type { memoRead } from './unreadable';
 
@@ -56,17 +58,24 @@ export class RecordStore {
   }
 
   /**
-   * Writes the edit of the list as stored now. A refused write is told to the user and raised.
-   * Listeners hear of it after the write; a refused one changes nothing they show.
+   * Writes the edit of the list as stored now, holding the lock of every window of the app, so
+   * the edit sees each write another window made before it. A refused write is told to the user
+   * (unless `tell` is false, for a retry already told) and rejects the promise. Listeners hear
+   * of it after the write; a refused one changes nothing they show.
    */
-  update(edit: ListEdit): void {
-    const before = this.text;
-    if (this.modify(edit)) this.emit('written');
-    else if (this.text !== before) this.emit('elsewhere'); // read afresh, nothing to write
+  update(edit: ListEdit, tell = true): Promise<void> {
+    return withLock(KEY, async () => {
+      const number = await awaitLatest(() => getItem(KEY));
+      const before = this.text;
+      if (this.modify(edit, tell)) {
+        await markWritten(number, this.text ?? '');
+        this.emit('written');
+      } else if (this.text !== before) this.emit('elsewhere'); // read afresh, nothing to write
+    });
   }
 
   private loaded(): memoRead {
-    if (this.text === undefined) this.load(getItem(KEY));
+    if (this.text === undefined) this.load(getItem(KEY)); // a read that throws reads as absent
     return this.read;
   }
 
@@ -88,9 +97,11 @@ export class RecordStore {
    * last read or written first, so a change of another window not heard of yet is read before the
    * edit and never written over. True when it wrote.
    */
-  private modify(edit: ListEdit): boolean {
+  private modify(edit: ListEdit, tell: boolean): boolean {
     try {
-      const stored = getItem(KEY);
+      // What could not be read is never written over: it may be a list.
+      const stored = readItem(KEY);
+      if (stored === undefined) throw new Error('storage cannot be read');
       if (stored !== this.text) this.load(stored);
       if (this.read.locked) throw new Error('an unreadable value that has no copy is kept');
       const list = edit(this.read.list);
@@ -101,7 +112,7 @@ export class RecordStore {
       this.read = { list: text === '[]' ? undefined : [...list], locked: false };
       return true;
     } catch (error) {
-      showAlert(SAVE_ERROR);
+      if (tell) showAlert(SAVE_ERROR);
       throw new StorageWriteError(error);
     }
   }

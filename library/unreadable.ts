@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/dialogs';
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { getItem, keysStartingWith, removeItem, setItem } from '../platform/storage';
 import { completeMemo, readMemo } from '../core/record';
 
 /*
@@ -68,6 +68,24 @@ function keepCopy(text: string): string | undefined {
     return undefined;
   }
   return key;
+}
+
+/**
+ * Keeps a text that could not be taken in (the damaged records of a backup, a flawed working
+ * record) under a backup key of its own, beside the copies of unreadable stored values. A text kept already is not kept twice.
+ * The key, or undefined when storage refused.
+ */
+export function keepAside(text: string, prefix = BACKUP_PREFIX): string | undefined {
+  const kept = keysStartingWith(prefix).find((key) => getItem(key) === text);
+  if (kept !== undefined) return kept;
+  let key = prefix + String(Date.now());
+  for (let n = 1; getItem(key) !== null; n++) key = `${prefix}${Date.now()}-${n}`;
+  try {
+    setItem(key, text);
+    return key;
+  } catch {
+    return undefined;
+  }
 }
 
 function tellKept(key: string, listable: boolean): void {

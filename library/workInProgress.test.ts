@@ -2,11 +2,15 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
-import { keepWork, readWork, restoreWork } from './workInProgress';
+import type * as workModule from './workInProgress';
+import type { WorkNotice } from './workInProgress';
 
 const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
+  session: new Map<string, string>(),
   full: false, // storage refuses every write
+  frames: [] as (() => void)[], // callbacks waiting for the frame to end
+  hidden: [] as (() => void)[],
 }));
 
 vi.mock('../platform/storage', () => ({
@@ -16,77 +20,115 @@ vi.mock('../platform/storage', () => ({
     fake.items.set(key, value);
   },
   removeItem: (key: string) => fake.items.delete(key),
+  keysStartingWith: (prefix: string) => [...fake.items.keys()].filter((k) => k.startsWith(prefix)),
+  getWindowItem: (key: string) => fake.session.get(key) ?? null,
+  setWindowItem: (key: string, value: string) => fake.session.set(key, value),
+  onOtherWindowChange: () => undefined,
 }));
+vi.mock('../platform/frames', () => ({
+  afterFrame: (callback: () => void) => fake.frames.push(callback),
+  onPageHidden: (handler: () => void) => fake.hidden.push(handler),
+}));
+vi.mock('./memo', () => ({ memoStore: { list: undefined } }));
 
-beforeEach(() => {
+let keepWork: typeof workModule.keepWork;
+let unsavedWorks: typeof workModule.unsavedWorks;
+
+/** A fresh load of the app's code, as at a reload or in another window. */
+async function load(): Promise<void> {
+  vi.resetModules();
+  ({ keepWork, unsavedWorks } = await import('./workInProgress'));
+}
+
+beforeEach(async () => {
   fake.items.clear();
+  fake.session.clear();
   fake.full = false;
+  fake.frames.length = 0;
+  fake.hidden.length = 0;
+  await load();
 });
 
 const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
+const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
+const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
-/** A recorder that keeps its work, after three moves and a step back. */
-function worked(): kifuRecorder {
-  const r = new kifuRecorder();
-  keepWork(r);
-  traced(() => {
-    r.move('FU', sq('77'), sq('76'), false, false);
-    r.move('fu', sq('33'), sq('34'), false, false);
-    r.move('KA', sq('88'), sq('22'), false, false);
-    r.modosu();
-  });
-  return r;
+function kept(): { recorder: kifuRecorder; notices: WorkNotice[] } {
+  const recorder = new kifuRecorder();
+  const notices: WorkNotice[] = [];
+  keepWork(recorder, (notice) => notices.push(notice));
+  return { recorder, notices };
 }
 
 describe('the work in progress', () => {
-  test('a new recorder takes up the slots and the position where the last one stopped', () => {
-    const before = worked();
-    const after = new kifuRecorder();
-    keepWork(after);
-    expect(after.tesuu).toBe(2);
-    expect(after.kifu).toEqual(before.kifu);
-    expect(JSON.stringify(after.board)).toBe(JSON.stringify(before.board));
-    expect([...fake.items.keys()]).toEqual(['current_kifu']);
+  test('is written once after the frame, however many changes it held, and at once when hidden', () => {
+    const { recorder } = kept();
+    traced(() => {
+      recorder.move('FU', sq('77'), sq('76'), false, false);
+      recorder.move('fu', sq('33'), sq('34'), false, false);
+    });
+    expect(works()).toEqual([]);
+    expect(fake.frames).toHaveLength(1);
+    endFrames();
+    expect(works()).toHaveLength(1);
+    traced(() => recorder.modosu());
+    fake.hidden.forEach((handler) => handler());
+    const [key] = works();
+    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).toMatchObject({ tesuu: 1 });
   });
 
-  test('no stored work leaves the initial position and writes nothing', () => {
-    const r = new kifuRecorder();
-    const { lines } = traced(() => restoreWork(r));
-    expect(r.tesuu).toBe(0);
-    expect(r.kifu).toEqual([initialPosition()]);
-    expect(lines).toEqual([]);
-    expect(fake.items.size).toBe(0);
+  test('a reload takes up its own window work; a new window the newest, as its own', async () => {
+    const first = kept().recorder;
+    traced(() => first.move('FU', sq('77'), sq('76'), false, false));
+    endFrames();
+    await load();
+    const reloaded = traced(() => kept().recorder).result;
+    expect(reloaded.tesuu).toBe(1);
+    fake.session.clear(); // another window
+    await load();
+    const other = traced(() => kept().recorder).result;
+    expect(other.kifu).toEqual(first.kifu);
+    // The window that left it is not open (no window holds its lock): its key goes.
+    await vi.waitFor(() => expect(works()).toHaveLength(1));
+    expect(works()[0]).toContain(fake.session.get('kifu_window'));
   });
 
-  const start = initialPosition();
-  const overfull = { ...start, cells: start.cells.map((row) => row.map(() => 'FU')) };
-  test.each([
-    ['not JSON', '{"tesuu":0,'],
-    ['a list', JSON.stringify([start])],
-    ['no tesuu', JSON.stringify({ kifu: [start] })],
-    ['tesuu past the slots', JSON.stringify({ tesuu: 1, kifu: [start] })],
-    ['tesuu on an emptied slot', JSON.stringify({ tesuu: 1, kifu: [start, null] })],
-    ['a negative tesuu', JSON.stringify({ tesuu: -1, kifu: [start] })],
-    ['a fractional tesuu', JSON.stringify({ tesuu: 0.5, kifu: [start] })],
-    ['an empty slot 0', JSON.stringify({ tesuu: 0, kifu: [null] })],
-    ['more pieces than one set', JSON.stringify({ tesuu: 0, kifu: [overfull] })],
-  ])('unreadable work (%s) is removed with a trace line', (_, text) => {
-    expect(readWork(text)).toBeUndefined();
-    fake.items.set('current_kifu', text);
-    const r = new kifuRecorder();
-    const { lines } = traced(() => restoreWork(r));
-    expect(lines).toEqual(['current_kifu: unreadable, removed']);
-    expect(fake.items.has('current_kifu')).toBe(false);
-    expect(r.tesuu).toBe(0);
-    expect(r.kifu).toEqual([initialPosition()]);
-  });
-
-  test('a refused write is traced and the recorder goes on', () => {
+  test('a refused write is said once, not at every move, and the recorder goes on', () => {
+    const { recorder, notices } = kept();
     fake.full = true;
-    const r = new kifuRecorder();
-    keepWork(r);
-    const { lines } = traced(() => r.move('FU', sq('77'), sq('76'), false, false));
-    expect(r.tesuu).toBe(1);
-    expect(lines.filter((line) => line.startsWith('current_kifu: not written'))).toHaveLength(1);
+    for (const [from, to] of [
+      ['77', '76'],
+      ['33', '34'],
+    ] as const) {
+      traced(() => {
+        recorder.move(from === '77' ? 'FU' : 'fu', sq(from), sq(to), false, false);
+        endFrames();
+      });
+    }
+    expect(recorder.tesuu).toBe(2);
+    expect(notices).toEqual(['refused']);
+  });
+
+  test('left work is listed for a week, newest first, and removed after it', () => {
+    const { recorder } = kept();
+    traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
+    const day = 24 * 60 * 60 * 1000;
+    const left = (name: string, age: number) =>
+      fake.items.set(
+        `current_kifu.work.${name}`,
+        JSON.stringify({ tesuu: 1, kifu: recorder.kifu, saved: Date.now() - age * day }),
+      );
+    left('six', 6);
+    left('two', 2);
+    left('eight', 8);
+    expect(unsavedWorks().map((w) => w.id)).toEqual(['two', 'six']);
+    expect(fake.items.has('current_kifu.work.eight')).toBe(false);
+  });
+
+  test('the old single key is taken up and moved under this window', () => {
+    fake.items.set('current_kifu', JSON.stringify({ tesuu: 0, kifu: [initialPosition()] }));
+    kept();
+    expect(fake.items.has('current_kifu')).toBe(false);
+    expect(works()).toHaveLength(1);
   });
 });

@@ -1,68 +1,158 @@
 import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { afterFrame, onPageHidden } from '../platform/frames';
+import { getItem, removeItem } from '../platform/storage';
 import { trace } from '../platform/trace';
-import { readKifu } from '../core/record';
+import { memoStore } from './memo';
+import { keepAside } from './unreadable';
+import {
+  keepWorkAside,
+  LEGACY_KEY,
+  readWork,
+  removeWork,
+  removeWorkOfClosedWindow,
+  storedWorks,
+} from './works';
+import { UNREADABLE_PREFIX, windowId, workKey, writeWork } from './works';
+import type { storedWork, work } from './works';
 
 /*
- * The record on the board, kept under a key of its own after every change, so a phone that
- * closes the app in the background loses nothing. The record store's list is never touched.
+ * The record on the board, kept under this window's own key after every change (once the frame
+ * is drawn, and at once when the page is hidden), so a phone that closes the app in the
+ * background loses nothing. The record store's list is never touched.
  */
 
-const KEY = 'current_kifu';
+/** What the board is told: a refused write, a flawed work restored in part, work replaced. */
+export const WORK_NOTICES = ['refused', 'flawed', 'replaced'] as const;
+export type WorkNotice = (typeof WORK_NOTICES)[number];
+export type WorkListener = (notice: WorkNotice, undo?: () => void) => void;
 
-interface work {
-  tesuu: number; // the slot shown
-  kifu: Kifu; // the recorder's slots
+/** The recorded line: the slots up to the last position. */
+function line(kifu: readonly unknown[]): unknown[] {
+  return kifu.slice(0, kifu.findLastIndex((slot) => slot !== null) + 1);
 }
 
-/** Writes the recorder's slots and the number shown. A refused write is traced only. */
-export function saveWork(recorder: kifuRecorder): void {
-  const value: work = { tesuu: recorder.tesuu, kifu: recorder.kifu };
-  try {
-    setItem(KEY, JSON.stringify(value));
-  } catch (error) {
-    trace(`${KEY}: not written: ${String(error)}`);
+/** Whether the slots hold a move that no stored record holds. */
+export function holdsUnsavedMoves(kifu: Kifu): boolean {
+  const own = line(kifu);
+  if (own.length <= 1) return false;
+  const text = JSON.stringify(own);
+  return !(memoStore.list ?? []).some((entry) => {
+    const stored = (entry as { kifu?: unknown } | null)?.kifu;
+    return Array.isArray(stored) && JSON.stringify(line(stored)) === text;
+  });
+}
+
+/** A stored work text read onto the recorder; a flaw is copied aside first and told. */
+function takeUp(recorder: kifuRecorder, key: string, text: string, tell: WorkListener): boolean {
+  const { work: read, flawed } = readWork(text);
+  if (flawed) {
+    const copy = keepAside(text, UNREADABLE_PREFIX);
+    trace(`${key}: flawed, ${copy === undefined ? 'no copy kept' : 'copy kept as ' + copy}`);
+    if (copy === undefined && !read) return false; // left in place: nothing else holds it
+    tell('flawed');
   }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored work, or undefined unless its slots are readable and tesuu names one of them. */
-export function readWork(text: string): work | undefined {
-  const value = parseJson(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { tesuu, kifu } = value as Record<string, unknown>;
-  const slots = readKifu(kifu);
-  if (!slots || !Number.isSafeInteger(tesuu)) return undefined;
-  const n = tesuu as number;
-  return n >= 0 && n < slots.length && slots[n] !== null ? { tesuu: n, kifu: slots } : undefined;
+  if (!read) return true;
+  recorder.setKifu(read.kifu);
+  recorder.goTo(read.tesuu);
+  return true;
 }
 
 /**
- * Puts the stored work back on the recorder, before the board is first drawn. Work that cannot
- * be read is removed, so it is not met again, and the recorder stays at the initial position.
+ * Puts the work back on the recorder, before the board is first drawn: this window's own after
+ * a reload, else the newest any window left, which this window then keeps under its own key.
  */
-export function restoreWork(recorder: kifuRecorder): void {
-  const text = getItem(KEY);
-  if (text === null) return;
-  const stored = readWork(text);
-  if (!stored) {
-    trace(`${KEY}: unreadable, removed`);
-    removeItem(KEY);
+export function restoreWork(recorder: kifuRecorder, id: string, tell: WorkListener): void {
+  const own = getItem(workKey(id));
+  if (own !== null) {
+    takeUp(recorder, workKey(id), own, tell);
     return;
   }
-  recorder.setKifu(stored.kifu);
-  recorder.goTo(stored.tesuu);
+  const newest = storedWorks(Date.now())[0];
+  const legacy = getItem(LEGACY_KEY);
+  if (legacy !== null && (!newest || (readWork(legacy).work?.saved ?? 0) >= newest.work.saved)) {
+    if (takeUp(recorder, LEGACY_KEY, legacy, tell) && adopt(recorder, id)) removeItem(LEGACY_KEY);
+    return;
+  }
+  if (!newest) return;
+  recorder.setKifu(newest.work.kifu);
+  recorder.goTo(newest.work.tesuu);
+  // Taken up, it is this window's work now; a window still open keeps its own as well.
+  if (adopt(recorder, id)) removeWorkOfClosedWindow(newest.id);
 }
 
-/** Restores the stored work, then keeps it after every change of the recorder. */
-export function keepWork(recorder: kifuRecorder): void {
-  restoreWork(recorder);
-  recorder.subscribe(() => saveWork(recorder));
+/** Writes the recorder's work under this window's key; false when storage refused. */
+function adopt(recorder: kifuRecorder, id: string): boolean {
+  try {
+    writeWork(id, { tesuu: recorder.tesuu, kifu: recorder.kifu, saved: Date.now() });
+    return true;
+  } catch (error) {
+    trace(`${workKey(id)}: not written: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Restores the work, then keeps it after every change of the recorder. */
+export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
+  const id = windowId();
+  restoreWork(recorder, id, tell);
+  let shown: Pick<work, 'kifu' | 'tesuu'> = { kifu: recorder.kifu, tesuu: recorder.tesuu };
+  let due = false; // a change not written yet
+  let scheduled = false;
+  let toldRefused = false; // said once, not at every move
+
+  const flush = () => {
+    scheduled = false;
+    if (!due) return;
+    due = false;
+    if (!adopt(recorder, id) && !toldRefused) {
+      toldRefused = true;
+      tell('refused');
+    }
+  };
+
+  recorder.subscribe(() => {
+    // A new record array: a record was opened over the one shown, which may hold moves of its own.
+    if (recorder.kifu !== shown.kifu) keepReplaced(recorder, shown, tell);
+    shown = { kifu: recorder.kifu, tesuu: recorder.tesuu };
+    due = true;
+    if (!scheduled) {
+      scheduled = true;
+      afterFrame(flush);
+    }
+  });
+  onPageHidden(flush);
+}
+
+/** The works other windows left, or that were replaced here, that no stored record holds. */
+export function unsavedWorks(): storedWork[] {
+  const own = windowId();
+  return storedWorks(Date.now()).filter((w) => w.id !== own && holdsUnsavedMoves(w.work.kifu));
+}
+
+/** Opens a left work onto the board; from then on it is this window's work. */
+export function openWork(recorder: kifuRecorder, id: string): void {
+  const found = storedWorks(Date.now()).find((w) => w.id === id);
+  if (!found) return;
+  recorder.setKifu(found.work.kifu);
+  recorder.goTo(found.work.tesuu);
+  removeWork(id);
+}
+
+/** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
+function keepReplaced(
+  recorder: kifuRecorder,
+  replaced: Pick<work, 'kifu' | 'tesuu'>,
+  tell: WorkListener,
+): void {
+  if (!holdsUnsavedMoves(replaced.kifu)) return;
+  const kept = keepWorkAside({ ...replaced, saved: Date.now() });
+  if (kept === undefined) {
+    tell('refused');
+    return;
+  }
+  tell('replaced', () => {
+    recorder.setKifu(replaced.kifu);
+    recorder.goTo(replaced.tesuu);
+    removeWork(kept);
+  });
 }

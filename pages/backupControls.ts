@@ -1,6 +1,9 @@
 import { backupFileName, backupText } from '../backup/backup';
+import { restoreReport, RESTORE_REFUSED } from '../backup/report';
 import { BackupError, mergeBackup, readBackup } from '../backup/restore';
+import type { RestorePlan } from '../backup/restore';
 import { getMemoList, memoStore } from '../library/memo';
+import { keepAside } from '../library/unreadable';
 import { whenShown } from '../platform/pages';
 import { button, download, element, onActivate, say } from './dom';
 
@@ -8,7 +11,10 @@ function showRaw(raw: HTMLElement | null): void {
   if (raw) raw.textContent = JSON.stringify(getMemoList() ?? []);
 }
 
-/** Checks the whole file first; storage is written once, and only when a record is added. */
+/**
+ * Takes every whole record of the file and keeps its damaged ones aside; storage is written
+ * once, under the lock, and only when a record is added.
+ */
 async function restore(
   file: HTMLInputElement,
   message: HTMLElement,
@@ -17,27 +23,30 @@ async function restore(
   const chosen = file.files?.[0];
   if (!chosen) return;
   file.value = ''; // so that choosing the same file again reads it again
-  const records = readBackup(await chosen.text());
-  if (records instanceof BackupError) {
+  const contents = readBackup(await chosen.text());
+  if (contents instanceof BackupError) {
     say(
       message,
-      `戻せませんでした。保存されている棋譜は何も変えていません。\n${records.message}`,
+      `戻せませんでした。保存されている棋譜は何も変えていません。\n${contents.message}`,
       true,
     );
     return;
   }
-  const counts = { added: 0, skipped: 0 };
-  memoStore.update((stored) => {
-    const plan = mergeBackup(stored ?? [], records);
-    counts.added = plan.added;
-    counts.skipped = plan.skipped;
-    return plan.added > 0 ? plan.list : undefined;
-  });
+  const { records, damaged } = contents;
+  const keptAt =
+    damaged.length > 0 ? keepAside(`[${damaged.map((entry) => entry.text).join(',')}]`) : undefined;
+  let plan: RestorePlan | undefined;
+  try {
+    await memoStore.update((stored) => {
+      plan = mergeBackup(stored ?? [], records, Date.now());
+      return plan.added.length > 0 ? plan.list : undefined;
+    });
+  } catch (error) {
+    say(message, RESTORE_REFUSED, true); // the store's alert said it too
+    throw error;
+  }
   showRaw(raw);
-  say(
-    message,
-    `${counts.added}件を追加しました。同じ記録がすでにある${counts.skipped}件は飛ばしました。`,
-  );
+  if (plan) say(message, restoreReport(plan, damaged, keptAt));
 }
 
 /** Adds backup and restore of the whole library to the raw view. */

@@ -15,11 +15,12 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
  * A refused storage write has been told to the user and ends the handler where it happened; it
  * goes no further, so it is not reported as a page error. Any other error is raised again.
  */
-function endHandler(error: unknown): void {
+export function endHandler(error: unknown): void {
   if (!(error instanceof StorageWriteError)) throw error;
   trace('storage write failed: ' + String(error.cause));
 }
 
+/** A handler that writes the record store goes on once the write is done, so it may wait. */
 type Handler = (event: Event) => void | Promise<void>;
 
 /** Runs a control's handler, ending it quietly at a refused storage write, also after a wait. */

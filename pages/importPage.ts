@@ -96,7 +96,7 @@ function clear(c: ImportControls): void {
 }
 
 /** Stores the previewed kifu as a new record and shows it in the list. */
-function store(c: ImportControls): void {
+async function store(c: ImportControls): Promise<void> {
   if (!pending) return;
   const title = c.title.value.trim();
   if (title === '') {
@@ -108,7 +108,7 @@ function store(c: ImportControls): void {
     say(c.message, refused, true);
     return;
   }
-  addMemo(title, pending.slots); // the list rebuilds on the store's change
+  await addMemo(title, pending.slots); // the list rebuilds on the store's change
   clear(c);
   showPage('TopPage', 'backward');
 }
@@ -161,7 +161,7 @@ function build(page: HTMLElement): ImportControls {
     partial.hidden = true;
     say(message, '');
   });
-  onActivate(storeButton, 'click', async () => store(c));
+  onActivate(storeButton, 'click', () => store(c));
   return c;
 }
 

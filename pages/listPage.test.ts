@@ -65,8 +65,8 @@ test.each([
 });
 
 describe('initTopPage', () => {
-  test('seeds the openings when there is no list and shows the stored order reversed', () => {
-    initTopPage();
+  test('seeds the openings when there is no list and shows the stored order reversed', async () => {
+    await initTopPage();
     expect(shown()).toEqual([
       ['棒銀', '1421153000000'],
       ['矢倉', '1421156580000'],
@@ -75,21 +75,27 @@ describe('initTopPage', () => {
     expect(rows()[0]?.querySelector('a.delete')?.textContent).toBe('Delete');
   });
 
-  test('a title full of markup is shown as text', () => {
+  test('a title full of markup is shown as text', async () => {
     const title = '<img src=x onerror="alert(1)"><b>太字</b>&amp;';
     localStorage.setItem('memo_list', JSON.stringify([fixtureMemo(1, title)]));
-    initTopPage();
+    await initTopPage();
     const heading = rows()[0]?.querySelector('h2');
     expect(heading?.textContent).toBe(title);
     expect(heading?.children).toHaveLength(0);
   });
 
-  test('a failed seeding leaves the list empty, says so, and raises', () => {
+  test('a failed seeding leaves the list empty, says so once per start, and rejects', async () => {
     seen.full = true;
-    expect(() => initTopPage()).toThrow(StorageWriteError);
+    await expect(initTopPage()).rejects.toThrow(StorageWriteError);
     expect(rows()).toHaveLength(0);
     expect(document.getElementById('TopListEmpty')?.hidden).toBe(false);
     expect(seen.alerts).toEqual(['Error saving to storage.']);
+    // A later rebuild tries the seeding again, quietly, and it takes once storage has room.
+    await expect(initTopPage()).rejects.toThrow(StorageWriteError);
+    expect(seen.alerts).toEqual(['Error saving to storage.']);
+    seen.full = false;
+    await initTopPage();
+    expect(rows()).toHaveLength(2);
   });
 });
 
@@ -156,10 +162,10 @@ describe('a stored value that cannot be read never breaks the list page', () => 
         ['棒銀', true],
       ],
     ],
-  ])('%s', (_, value, expected) => {
+  ])('%s', async (_, value, expected) => {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
     localStorage.setItem('memo_list', text);
-    initTopPage();
+    await initTopPage();
     expect(seen.alerts).toHaveLength(1);
     const backupKey = localStorage.getItem('memo_list.unreadable') ?? '';
     expect(localStorage.getItem(backupKey)).toBe(text);
@@ -197,9 +203,9 @@ describe('onShowLink', () => {
     ],
   ];
 
-  test.each(pairs)('%s: each row opens its own record', (_, first, second) => {
+  test.each(pairs)('%s: each row opens its own record', async (_, first, second) => {
     localStorage.setItem('memo_list', JSON.stringify([first, second]));
-    initTopPage();
+    await initTopPage();
     const [secondRow, firstRow] = rows();
     for (const [row, record] of [
       [secondRow, second],
@@ -228,11 +234,11 @@ describe('the list follows the store', () => {
     const { bindTopListView } = await import('./listPage');
     const { deleteMemo } = await import('../library/memo');
     bindTopListView(new kifuRecorder());
-    initTopPage();
-    deleteMemo(1421153000000);
+    await initTopPage();
+    await deleteMemo(1421153000000);
     expect(shown()).toEqual([['矢倉', '1421156580000']]);
-    deleteMemo(1421156580000); // the last one: the openings come back
-    expect(shown()).toEqual([
+    await deleteMemo(1421156580000); // the last one: the openings come back
+    await expect.poll(shown).toEqual([
       ['棒銀', '1421153000000'],
       ['矢倉', '1421156580000'],
     ]);

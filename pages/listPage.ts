@@ -2,15 +2,15 @@ import type { kifuRecorder } from '../core/kifuRecorder';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
 import { jouseki } from '../library/jouseki';
-import { deleteMemo, memoStore, saveMemoList } from '../library/memo';
+import { deleteMemo, memoStore } from '../library/memo';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
-import { byId, runHandler } from './dom';
+import { byId, endHandler, runHandler } from './dom';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
-const DELETE_ANSWERS = { yes: '削除する', no: '削除しない' };
+export const DELETE_ANSWERS = { yes: '削除する', no: '削除しない' };
 export const CANNOT_OPEN = 'この棋譜は記録が壊れているため開けません。';
 const NO_TITLE = '（題名なし）';
 const NO_DATE = '日付不明';
@@ -31,7 +31,8 @@ function rowId(row: HTMLElement): number | undefined {
 }
 
 let rowsMade = 0; // gives each row's title an id of its own
-let seeding = false; // the seeding write's own change is drawn by the rebuild that made it
+let seeding: Promise<void> | undefined; // the seeding write in flight; one at a time
+let seedingTold = false; // a refused seeding is told once per start; later ones retry quietly
 
 /** A split row: the record's title and date, and its "Delete", all set as plain text. */
 function makeRow(view: memoView): HTMLLIElement {
@@ -63,26 +64,39 @@ function makeRow(view: memoView): HTMLLIElement {
 }
 
 /** Rebuilds the list page: seeds the openings when there is no list, newest record on top. */
-export function initTopPage(): void {
-  const listView = byId('TopListView');
-  listView.replaceChildren();
+export async function initTopPage(): Promise<void> {
+  if (memoStore.list !== undefined || memoStore.locked) {
+    drawRows();
+    return;
+  }
+  seeding ??= seedOpenings().finally(() => (seeding = undefined));
   try {
-    if (memoStore.list === undefined && !memoStore.locked) {
-      seeding = true;
-      try {
-        saveMemoList(jouseki);
-      } finally {
-        seeding = false;
-      }
-    }
-    // A row shows no slots, so they are not read here; opening the record reads them.
-    for (const entry of memoStore.list ?? []) {
-      const view = readMemoHeading(entry);
-      if (view) listView.prepend(makeRow(view));
-    }
+    await seeding;
   } finally {
     // Also after a failed seeding, so the empty page says why it is empty.
-    byId('TopListEmpty').hidden = listView.childElementCount > 0;
+    drawRows();
+  }
+}
+
+function drawRows(): void {
+  const listView = byId('TopListView');
+  listView.replaceChildren();
+  // A row shows no slots, so they are not read here; opening the record reads them.
+  for (const entry of memoStore.list ?? []) {
+    const view = readMemoHeading(entry);
+    if (view) listView.prepend(makeRow(view));
+  }
+  byId('TopListEmpty').hidden = listView.childElementCount > 0;
+}
+
+/** Writes the openings unless another window wrote a list first. */
+async function seedOpenings(): Promise<void> {
+  const seed = (list: readonly unknown[] | undefined) => (list === undefined ? jouseki : undefined);
+  try {
+    await memoStore.update(seed, !seedingTold);
+  } catch (error) {
+    seedingTold = true;
+    throw error;
   }
 }
 
@@ -120,7 +134,7 @@ export async function onDeleteLink(row: HTMLElement): Promise<void> {
   if (answer !== 'yes') return;
   const id = rowId(row);
   if (id === undefined) return;
-  deleteMemo(id);
+  await deleteMemo(id);
   showPage('TopPage', 'backward');
 }
 
@@ -129,9 +143,9 @@ export async function onDeleteLink(row: HTMLElement): Promise<void> {
  * window seeds it, so this one writes nothing.
  */
 function onStoreChange(change: StoreChange): void {
-  if (seeding) return;
+  if (seeding) return; // the rebuild that seeds draws its own rows
   if (change === 'elsewhere' && memoStore.list === undefined) return;
-  initTopPage();
+  initTopPage().catch(endHandler);
 }
 
 /** Follows the store, and binds one listener on the list that serves every row, later ones too. */

@@ -1,29 +1,77 @@
-/** The browser's persistent key-value store of texts. */
-function store(): Storage {
+/*
+ * The browser's persistent key-value store of texts. Every call is guarded: a storage the page
+ * cannot reach, or whose reads throw (site data blocked, a wrapper that refuses a key), reads as
+ * empty, so the app always starts; only a write that storage refused is raised, to be told.
+ */
+
+function local(): Storage {
   return window.localStorage;
 }
 
-/**
- * A storage the browser will not let the page reach at all (site data blocked) reads as empty,
- * so the app still starts; every write to it then fails as a refused write.
- */
-export function getItem(key: string): string | null {
-  let storage: Storage;
+function session(): Storage {
+  return window.sessionStorage;
+}
+
+function read(storage: () => Storage, key: string): string | null | undefined {
   try {
-    storage = store();
+    return storage().getItem(key);
   } catch {
-    return null;
+    return undefined;
   }
-  return storage.getItem(key);
+}
+
+export function getItem(key: string): string | null {
+  return read(local, key) ?? null;
+}
+
+/** The stored value, null when absent, undefined when the read threw: there may be a value. */
+export function readItem(key: string): string | null | undefined {
+  return read(local, key);
 }
 
 /** Throws when the browser refuses the write (quota, storage disabled). */
 export function setItem(key: string, value: string): void {
-  store().setItem(key, value);
+  local().setItem(key, value);
 }
 
-export function removeItem(key: string): void {
-  store().removeItem(key);
+/** False when the browser refused. */
+export function removeItem(key: string): boolean {
+  try {
+    local().removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The stored keys that begin with the prefix; none when storage cannot be read. */
+export function keysStartingWith(prefix: string): string[] {
+  try {
+    const storage = local();
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  } catch {
+    return [];
+  }
+}
+
+/** A value of this window only, kept across its reloads; null when absent or unreadable. */
+export function getWindowItem(key: string): string | null {
+  return read(session, key) ?? null;
+}
+
+/** False when the browser refused. */
+export function setWindowItem(key: string, value: string): boolean {
+  try {
+    session().setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Calls the handler when another window of the app changes the storage; null: it was cleared. */

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { LibraryDriver } from './libraryDriver';
+
+test.use({ reducedMotion: 'reduce' });
+
+const SAVES = 30; // in each window: 60 saves a row
+const GAPS = [0, 1, 2, 5, 10, 20, 50] as const;
+
+/** Runs in the page: saves through SaveBtn `count` times, `gap` ms apart, titled by window. */
+async function saveRun([name, count, gap]: [string, number, number]): Promise<void> {
+  const memo = document.getElementById('Memo') as HTMLInputElement;
+  const save = document.getElementById('SaveBtn') as HTMLButtonElement;
+  for (let i = 0; i < count; i++) {
+    memo.value = `${name}-${i}`;
+    save.click();
+    await new Promise((done) => setTimeout(done, gap));
+  }
+}
+
+/** Titles stored under this row's prefix, once the stored list has stopped changing. */
+async function settledTitles(page: Page, prefix: string): Promise<string[]> {
+  const read = () =>
+    page.evaluate((p) => {
+      const list = JSON.parse(localStorage.getItem('memo_list') ?? '[]') as { text: string }[];
+      return list.map((m) => m.text).filter((t) => t.startsWith(p));
+    }, prefix);
+  let last = await read();
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = await read();
+    if (now.length === last.length) return now;
+    last = now;
+  }
+}
+
+test('two windows saving at once lose no save, at any gap between saves', async ({
+  page,
+  problems,
+}) => {
+  test.setTimeout(180_000);
+  const a = new LibraryDriver(page);
+  await a.start();
+  const other = await page.context().newPage();
+  const b = new LibraryDriver(other);
+  await b.start();
+
+  const table: string[] = ['gap ms | saves | lost'];
+  const lost: number[] = [];
+  for (const gap of GAPS) {
+    const prefix = `g${gap}`;
+    await Promise.all([
+      page.evaluate(saveRun, [`${prefix}a`, SAVES, gap] as [string, number, number]),
+      other.evaluate(saveRun, [`${prefix}b`, SAVES, gap] as [string, number, number]),
+    ]);
+    const kept = new Set(await settledTitles(page, prefix));
+    const missing = 2 * SAVES - kept.size;
+    lost.push(missing);
+    table.push(`${gap} | ${2 * SAVES} | ${missing}`);
+  }
+  console.log(table.join('\n'));
+  expect(lost).toEqual(GAPS.map(() => 0));
+  expect([...a.dialogs, ...b.dialogs]).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+/** Runs in the page: deletes the records of these titles through their rows' "Delete". */
+async function deleteRun(titles: string[]): Promise<void> {
+  for (const title of titles) {
+    // The rows are made anew at every change of the list, so each is looked up afresh.
+    const row = [...document.querySelectorAll('#TopListView li')].find(
+      (li) => li.querySelector('h2')?.textContent === title,
+    );
+    row?.querySelector<HTMLElement>('a.delete')?.click();
+    await new Promise((done) => setTimeout(done, 0));
+  }
+}
+
+test('saves in one window and deletes in the other at the same moment lose neither', async ({
+  page,
+  problems,
+}) => {
+  const a = new LibraryDriver(page);
+  await a.start();
+  const other = await page.context().newPage();
+  const b = new LibraryDriver(other);
+  await b.start();
+  const openings = (await a.stored()).map((m) => m.text);
+  b.answer(...openings.map(() => true));
+  await Promise.all([
+    page.evaluate(saveRun, ['s', SAVES, 0] as [string, number, number]),
+    other.evaluate(deleteRun, openings),
+  ]);
+  const expected = Array.from({ length: SAVES }, (_, i) => `s-${i}`);
+  await expect
+    .poll(async () => (await a.stored()).map((m) => m.text).sort())
+    .toEqual(expected.sort());
+  expect(b.dialogs).toHaveLength(openings.length);
+  expect(problems).toEqual([]);
+});

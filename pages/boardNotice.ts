@@ -1,0 +1,57 @@
+import './boardNotice.css';
+import { computeLayout, freeBands } from '../boardscreen/geometry';
+import { readViewport } from '../platform/viewport';
+import { byId, element } from './dom';
+
+/*
+ * One quiet line on the board page, with an optional button, in the lower part of the free band
+ * above the board: the upper part of that band carries the move notation. Only the button takes
+ * touches; the line lets every touch through to the board beneath it.
+ */
+
+const SHOWN_MS = 6000; // long enough to read the line and reach its button
+const NOTATION_SHARE = 0.55; // of the band, above the notice
+
+let shown: { box: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function place(box: HTMLElement): void {
+  const { width, height } = readViewport();
+  const band = freeBands(computeLayout(width, height)).upper;
+  const top = band.top + band.height * NOTATION_SHARE;
+  const h = band.height - band.height * NOTATION_SHARE;
+  Object.assign(box.style, {
+    left: `${band.left}px`,
+    top: `${top}px`,
+    width: `${band.width}px`,
+    height: `${h}px`,
+    fontSize: `${Math.max(9, Math.min(14, h * 0.7))}px`,
+  });
+}
+
+export function hideBoardNotice(): void {
+  if (!shown) return;
+  clearTimeout(shown.timer);
+  shown.box.remove();
+  shown = undefined;
+}
+
+/** Shows the line for a few seconds, in place of any line shown; the button runs its action. */
+export function showBoardNotice(text: string, action?: { label: string; run: () => void }): void {
+  hideBoardNotice();
+  const box = element('div', 'board-notice');
+  box.id = 'BoardNotice';
+  box.setAttribute('role', 'status');
+  box.append(element('span', 'board-notice-text', text));
+  if (action) {
+    const button = element('button', 'board-notice-button', action.label);
+    button.type = 'button';
+    button.addEventListener('click', () => {
+      hideBoardNotice();
+      action.run();
+    });
+    box.append(button);
+  }
+  place(box);
+  byId('shogiBan').append(box);
+  shown = { box, timer: setTimeout(hideBoardNotice, SHOWN_MS) };
+}

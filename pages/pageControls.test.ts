@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { beforeEach, expect, test, vi } from 'vitest';
+import { kifuRecorder } from '../core/kifuRecorder';
+import { onSaveBtn } from './pageControls';
+
+const seen = vi.hoisted(() => ({
+  saved: [] as string[],
+  pages: [] as string[],
+  release: () => {},
+}));
+
+vi.mock('../library/memo', () => ({
+  getMemoList: () => [],
+  // The store answers only once its lock is held; the test decides when that is.
+  addMemo: (title: string) =>
+    new Promise<void>((resolve) => {
+      seen.saved.push(title);
+      seen.release = resolve;
+    }),
+}));
+vi.mock('../platform/ads', () => ({ showCutIn: () => {} }));
+vi.mock('../platform/pages', () => ({
+  showPage: (id: string) => seen.pages.push(id),
+  whenShown: () => {},
+}));
+
+beforeEach(() => {
+  document.body.innerHTML = '<input id="Memo" value="研究"><p id="TopListNote" hidden></p>';
+});
+
+test('a second tap on save while the first waits for the store saves nothing more', async () => {
+  const recorder = new kifuRecorder();
+  const first = onSaveBtn(recorder);
+  const second = onSaveBtn(recorder);
+  await second;
+  expect(seen.saved).toEqual(['研究']);
+  expect(seen.pages).toEqual([]);
+  seen.release();
+  await first;
+  expect(seen.pages).toEqual(['TopPage']);
+  expect(document.querySelector<HTMLInputElement>('#Memo')?.value).toBe('');
+});
