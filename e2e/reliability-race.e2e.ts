@@ -66,13 +66,23 @@ test('two windows saving at once lose no save, at any gap between saves', async 
 
 /** Runs in the page: deletes the records of these titles through their rows' "Delete". */
 async function deleteRun(titles: string[]): Promise<void> {
+  const tick = () => new Promise((done) => setTimeout(done, 0));
   for (const title of titles) {
-    // The rows are made anew at every change of the list, so each is looked up afresh.
-    const row = [...document.querySelectorAll('#TopListView li')].find(
-      (li) => li.querySelector('h2')?.textContent === title,
-    );
-    row?.querySelector<HTMLElement>('a.delete')?.click();
-    await new Promise((done) => setTimeout(done, 0));
+    // The rows are made anew at every change of the list, so each is looked up afresh, as a
+    // person finds it on the screen again.
+    const rowOf = () =>
+      [...document.querySelectorAll('#TopListView li')].find(
+        (li) => li.querySelector('h2')?.textContent === title,
+      );
+    let row = rowOf();
+    while (!row) {
+      await tick();
+      row = rowOf();
+    }
+    row.querySelector<HTMLElement>('a.delete')?.click();
+    // A person answers the question before the next tap: the modal question takes every tap.
+    do await tick();
+    while (document.querySelector('dialog[open]'));
   }
 }
 
@@ -97,4 +107,16 @@ test('saves in one window and deletes in the other at the same moment lose neith
     .toEqual(expected.sort());
   expect(b.dialogs).toHaveLength(openings.length);
   expect(problems).toEqual([]);
+});
+
+test('questions asked one right after another are each answered as given', async ({ page }) => {
+  const app = new LibraryDriver(page);
+  await app.start();
+  const openings = (await app.stored()).map((m) => m.text);
+  app.answer(...openings.slice(0, 10).map(() => true));
+  await page.evaluate(deleteRun, openings.slice(0, 10));
+  await expect
+    .poll(async () => (await app.stored()).map((m) => m.text))
+    .toEqual(openings.slice(10));
+  expect(app.dialogs).toHaveLength(10);
 });

@@ -6,19 +6,20 @@ import { bindControl, byId, runHandler, say } from './dom';
 
 export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでした';
 
-let saving = false; // a save is waiting for the store
+let saving: string | undefined; // the title of a save that waits for the store
 
 /** Stores the board's record under the title in Memo; an empty title stores nothing, and says so. */
 export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
-  if (saving) return; // a second tap while the store waits for its lock would save twice
   const memo = byId<HTMLInputElement>('Memo');
   const title = memo.value;
+  // A second tap while the store waits for its lock would save the same title twice.
+  if (title === saving) return;
   if (title !== '') {
-    saving = true;
+    saving = title;
     try {
       await addMemo(title, recorder.kifu); // the list rebuilds on the store's change
     } finally {
-      saving = false;
+      saving = undefined;
     }
     memo.value = '';
     showCutIn();

@@ -74,8 +74,12 @@ function build(): ModalParts {
   dialog.addEventListener('click', (e) => {
     if (e.target === dialog && pressedInside) finish('neither');
   });
-  // Escape, the phone's Back, or any other close: no answer.
-  dialog.addEventListener('close', () => finish('neither'));
+  // Escape, the phone's Back, or any other close: no answer. Close events come tasks later,
+  // several at once at times: one that finds the dialog open again belongs to an earlier question.
+  dialog.addEventListener('cancel', () => finish('neither'));
+  dialog.addEventListener('close', () => {
+    if (!dialog.open) finish('neither');
+  });
   // Keys stay in the dialog, so no handler behind it acts while it is open.
   dialog.addEventListener('keydown', (e) => {
     e.stopPropagation();
