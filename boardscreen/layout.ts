@@ -7,21 +7,11 @@ import { createCoordinates } from './coordinates';
 import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
 import { createMarks } from './marks';
-import { bindButtonKeys } from './menuKeys';
+import { createButtonKey } from './menuButtons';
 import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
 import { createPool, fitPool, followRecorder, refleshView } from './sprites';
 import { createStrip } from './strip';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
-
-/** What each button says to assistive technology. */
-const BUTTON_NAMES = {
-  save: '棋譜を保存',
-  load: '棋譜を開く',
-  shote: '初手',
-  shuute: '最終手',
-  susumu: '一手進む',
-  modosu: '一手戻る',
-} as const;
 
 /** An element of the stage and where the layout puts it. */
 type Placed = readonly [HTMLElement, (L: Layout) => Box];
@@ -87,19 +77,18 @@ export function init(recorder: kifuRecorder): void {
   touchLayer.id = 'touchLayer';
   bindTouchLayer(touchLayer, rootStage, recorder, L);
   placed.push([touchLayer, whole]);
+  const keys: Placed[] = [];
   for (const name of MENU_BUTTONS) {
     const button = image(imgSrc[name]);
     button.dataset.button = name;
-    button.setAttribute('role', 'button');
-    button.setAttribute('aria-label', BUTTON_NAMES[name]);
     const act = () => menuAction(recorder, name);
     bindMenuButton(button, act);
-    bindButtonKeys(button, act);
     placed.push([button, (l) => l.buttons[name]]);
+    keys.push([createButtonKey(name, act), (l) => l.buttons[name]]);
   }
   const layOut = (layout: Layout) => {
     place(rootStage, whole(layout));
-    for (const [elm, boxOf] of placed) place(elm, boxOf(layout));
+    for (const [elm, boxOf] of [...placed, ...keys]) place(elm, boxOf(layout));
     page.style.width = `${layout.screenWidth}px`;
     page.style.height = `${layout.screenHeight}px`;
   };
@@ -110,6 +99,7 @@ export function init(recorder: kifuRecorder): void {
   createCoordinates(rootStage, currentLayout());
   createMarks(rootStage, recorder);
   createStrip(rootStage, recorder, currentLayout());
+  rootStage.append(...keys.map(([elm]) => elm));
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(recorder));
   bindKeys(document, recorder);
