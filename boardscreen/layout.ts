@@ -3,14 +3,11 @@ import { trace } from '../platform/trace';
 import { onViewportChange, readViewport } from '../platform/viewport';
 import type { Viewport } from '../platform/viewport';
 import './boardscreen.css';
-import { createCoordinates } from './coordinates';
 import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
-import { createMarks } from './marks';
 import { createButtonKey } from './menuButtons';
 import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
 import { createPool, fitPool, followRecorder, refleshView } from './sprites';
-import { createStrip } from './strip';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** An element of the stage and where the layout puts it. */
@@ -95,15 +92,19 @@ export function init(recorder: kifuRecorder): void {
   layOut(currentLayout());
   rootStage.append(...placed.map(([elm]) => elm));
 
-  // Drawn under the pieces: the pieces are added after them.
-  createCoordinates(rootStage, currentLayout());
-  createMarks(rootStage, recorder);
-  createStrip(rootStage, recorder, currentLayout());
-  rootStage.append(...keys.map(([elm]) => elm));
+  // The story layer lies under the pieces: they are added after it.
+  const storyLayer = createElm('box', 0, 0, 0, 0);
+  storyLayer.id = 'storyLayer';
+  rootStage.append(storyLayer, ...keys.map(([elm]) => elm));
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(recorder));
   bindKeys(document, recorder);
   followRecorder(recorder);
+  // The story loads after the first drawing, so the board's start does not wait for it.
+  import('./storyLayer').then(
+    (story) => story.drawStory(storyLayer, recorder),
+    (error: unknown) => trace('board story not loaded: ' + String(error)),
+  );
 
   // Laid out again from the new size when the phone turns or the window changes: a board laid
   // out for the other orientation would lie half off the screen.
