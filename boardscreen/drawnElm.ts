@@ -1,4 +1,5 @@
-type Key = 'left' | 'top' | 'display' | 'transform' | 'data-at' | 'alt' | 'text';
+type Key =
+  'left' | 'top' | 'width' | 'height' | 'display' | 'transform' | 'data-at' | 'alt' | 'text';
 
 /**
  * A stage element whose drawing is set in full on every redraw but written to the DOM only where

@@ -1,4 +1,5 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
+import { drawnElm } from './drawnElm';
 import { createElm } from './geometry';
 import type { Box, Layout } from './geometry';
 import { lastMoveBoxes, pickedBox } from './markBoxes';
@@ -10,15 +11,18 @@ function markElm(className: string): { elm: HTMLElement; put(box: Box | undefine
   const elm = createElm('box', 0, 0, 0, 0);
   elm.className = className;
   elm.setAttribute('aria-hidden', 'true');
+  // Writes only what changed: a move moves the marks, their size changes with the layout only.
+  const drawn = new drawnElm(elm);
   return {
     elm,
     put(box) {
-      elm.style.display = box ? '' : 'none';
-      if (!box) return;
-      elm.style.left = `${box.left}px`;
-      elm.style.top = `${box.top}px`;
-      elm.style.width = `${box.width}px`;
-      elm.style.height = `${box.height}px`;
+      drawn.shown(box !== undefined);
+      if (box) {
+        drawn.place(box.left, box.top);
+        drawn.set('width', `${box.width}px`);
+        drawn.set('height', `${box.height}px`);
+      }
+      drawn.flush();
     },
   };
 }

@@ -35,11 +35,13 @@ export function createStrip(stage: HTMLElement, recorder: kifuRecorder, L: Layou
   strip.className = 'story';
   strip.setAttribute('aria-live', 'polite');
   strip.setAttribute('aria-atomic', 'true');
-  const spans = PARTS.map((part) => {
+  const texts = PARTS.map((part) => {
     const span = document.createElement('span');
     span.className = `story-${part}`;
+    const text = document.createTextNode('');
+    span.append(text);
     strip.append(span);
-    return [part, span] as const;
+    return [part, text] as const;
   });
   stage.append(strip);
 
@@ -58,8 +60,8 @@ export function createStrip(stage: HTMLElement, recorder: kifuRecorder, L: Layou
   const tell = () => {
     const story = storyOf(recorder, recordTitle());
     // Only a change is written: a step that changes nothing is not read out again.
-    for (const [part, span] of spans) {
-      if (span.textContent !== story[part]) span.textContent = story[part];
+    for (const [part, text] of texts) {
+      if (text.data !== story[part]) text.data = story[part];
     }
   };
   place(L);
