@@ -1,4 +1,5 @@
-type Key = 'left' | 'top' | 'display' | 'transform' | 'data-at' | 'text';
+type Key =
+  'left' | 'top' | 'width' | 'height' | 'display' | 'transform' | 'data-at' | 'alt' | 'text';
 
 /**
  * A stage element whose drawing is set in full on every redraw but written to the DOM only where
@@ -28,7 +29,7 @@ export class drawnElm {
       if (this.written.get(key) === value) continue;
       this.written.set(key, value);
       if (key === 'text') this.elm.textContent = value;
-      else if (key === 'data-at') this.elm.setAttribute(key, value);
+      else if (key === 'data-at' || key === 'alt') this.elm.setAttribute(key, value);
       else this.elm.style[key] = value;
     }
     this.wanted.clear();

@@ -1,31 +1,48 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { trace } from '../platform/trace';
-import { readViewport } from '../platform/viewport';
+import { onViewportChange, readViewport } from '../platform/viewport';
+import type { Viewport } from '../platform/viewport';
 import './boardscreen.css';
 import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
-import { createPool, followRecorder } from './sprites';
+import type { Box, Layout } from './geometry';
+import { createButtonKey } from './menuButtons';
+import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
+import { createPool, fitPool, followRecorder, refleshView } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
-/** What each button says to assistive technology. */
-const BUTTON_NAMES = {
-  save: '棋譜を保存',
-  load: '棋譜を開く',
-  shote: '初手',
-  shuute: '最終手',
-  susumu: '一手進む',
-  modosu: '一手戻る',
-} as const;
+/** An element of the stage and where the layout puts it. */
+type Placed = readonly [HTMLElement, (L: Layout) => Box];
+
+const whole = (L: Layout): Box => ({
+  left: 0,
+  top: 0,
+  width: L.screenWidth,
+  height: L.screenHeight,
+});
+
+function place(elm: HTMLElement, box: Box): void {
+  elm.style.left = `${box.left}px`;
+  elm.style.top = `${box.top}px`;
+  elm.style.width = `${box.width}px`;
+  elm.style.height = `${box.height}px`;
+}
+
+/** The viewport's size as the diagnostic trace writes it: the width, then the height. */
+function traceViewport({ width, height }: Viewport): void {
+  trace(String(width));
+  trace(String(height));
+}
 
 /** Builds the board screen once, inside the board page, and draws the recorder's position. */
 export function init(recorder: kifuRecorder): void {
   const page = document.getElementById('shogiBan');
   if (!page || page.querySelector('#rootStage')) return;
-  const { width: W, height: H } = readViewport();
-  trace(String(W));
-  trace(String(H));
-  const L = computeLayout(W, H);
+  const viewport = readViewport();
+  traceViewport(viewport);
+  setLayout(computeLayout(viewport.width, viewport.height));
+  const L = liveLayout;
 
-  const rootStage = createElm('box', W, H, 0, 0);
+  const rootStage = createElm('box', 0, 0, 0, 0);
   rootStage.id = 'rootStage';
   // No compatibility mouse events from a press on the stage: no focus, selection or drag.
   rootStage.addEventListener('pointerdown', (e) => e.preventDefault());
@@ -40,29 +57,65 @@ export function init(recorder: kifuRecorder): void {
     },
     { passive: false },
   );
-  rootStage.append(
-    createElm('image', W, H, 0, 0, imgSrc.tatami),
-    createElm('image', L.banWidth, L.banHeight, L.banWCS.left, L.banWCS.top, imgSrc.ban),
-    createElm('image', L.komadaiWidth, L.komadaiHeight, 0, L.komadai1WCS.top, imgSrc.komadai1),
-    createElm('image', L.komadaiWidth, L.komadaiHeight, 0, L.komadai2WCS.top, imgSrc.komadai2),
-  );
-  const touchLayer = createElm('box', W, H, 0, 0);
+  const image = (picture: string) => createElm('image', 0, 0, 0, 0, picture);
+  const placed: Placed[] = [
+    [image(imgSrc.tatami), whole],
+    [image(imgSrc.ban), (l) => ({ ...l.banWCS, width: l.banWidth, height: l.banHeight })],
+    [
+      image(imgSrc.komadai1),
+      (l) => ({ ...l.komadai1WCS, width: l.komadaiWidth, height: l.komadaiHeight }),
+    ],
+    [
+      image(imgSrc.komadai2),
+      (l) => ({ ...l.komadai2WCS, width: l.komadaiWidth, height: l.komadaiHeight }),
+    ],
+  ];
+  const touchLayer = createElm('box', 0, 0, 0, 0);
   touchLayer.id = 'touchLayer';
   bindTouchLayer(touchLayer, rootStage, recorder, L);
-  rootStage.append(touchLayer);
+  placed.push([touchLayer, whole]);
+  const keys: Placed[] = [];
   for (const name of MENU_BUTTONS) {
-    const { width, height, left, top } = L.buttons[name];
-    const button = createElm('image', width, height, left, top, imgSrc[name]);
+    const button = image(imgSrc[name]);
     button.dataset.button = name;
-    button.setAttribute('alt', BUTTON_NAMES[name]);
-    bindMenuButton(button, () => menuAction(recorder, name));
-    rootStage.append(button);
+    const act = () => menuAction(recorder, name);
+    bindMenuButton(button, act);
+    placed.push([button, (l) => l.buttons[name]]);
+    keys.push([createButtonKey(name, act), (l) => l.buttons[name]]);
   }
+  const layOut = (layout: Layout) => {
+    place(rootStage, whole(layout));
+    for (const [elm, boxOf] of [...placed, ...keys]) place(elm, boxOf(layout));
+    page.style.width = `${layout.screenWidth}px`;
+    page.style.height = `${layout.screenHeight}px`;
+  };
+  layOut(currentLayout());
+  rootStage.append(...placed.map(([elm]) => elm));
 
-  page.style.width = `${W}px`;
-  page.style.height = `${H}px`;
+  // The story layer lies under the pieces: they are added after it.
+  const storyLayer = createElm('box', 0, 0, 0, 0);
+  storyLayer.id = 'storyLayer';
+  rootStage.append(storyLayer, ...keys.map(([elm]) => elm));
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(recorder));
   bindKeys(document, recorder);
   followRecorder(recorder);
+  // The story loads after the first drawing, so the board's start does not wait for it.
+  import('./storyLayer').then(
+    (story) => story.drawStory(storyLayer, recorder),
+    (error: unknown) => trace('board story not loaded: ' + String(error)),
+  );
+
+  // Laid out again from the new size when the phone turns or the window changes: a board laid
+  // out for the other orientation would lie half off the screen.
+  onViewportChange((next) => {
+    const now = currentLayout();
+    if (next.width === now.screenWidth && next.height === now.screenHeight) return;
+    traceViewport(next);
+    setLayout(computeLayout(next.width, next.height));
+    layOut(currentLayout());
+    fitPool();
+    refleshView(recorder);
+    tellLayout();
+  });
 }

@@ -6,6 +6,7 @@ import { trace } from '../platform/trace';
 import { cellCorner, createElm, gote, sente } from './geometry';
 import type { Layout, Sengo } from './geometry';
 import { drawnElm } from './drawnElm';
+import { komaOnBoardName, mochigomaName } from './names';
 import { handCounts, isHeld, standSlots } from './stand';
 import { ended, screenState } from './state';
 import type { BoardState } from './state';
@@ -61,6 +62,19 @@ export class komaButton {
     box.className = 'qtylabel';
     box.style.fontSize = `${0.3 * this.L.cellH}px`;
     return box;
+  }
+
+  /** Sizes the picture and the labels again, after the screen was laid out anew. */
+  fit(): void {
+    const { cellW, cellH } = this.L;
+    Object.assign(this.image.elm.style, { width: `${cellW}px`, height: `${cellH}px` });
+    for (const label of [this.qtylabel, this.qtylabelshadow]) {
+      Object.assign(label.elm.style, {
+        width: `${0.5 * cellW}px`,
+        height: `${0.2 * cellH}px`,
+        fontSize: `${0.3 * cellH}px`,
+      });
+    }
   }
 
   toSente(): void {
@@ -206,6 +220,14 @@ export function createPool(
   }
 }
 
+/** Sizes every sprite to the layout of the moment. */
+export function fitPool(): void {
+  for (const piece of koma) {
+    piece.komaButton.fit();
+    piece.komaButtonNari?.fit();
+  }
+}
+
 export function removeAllKoma(pool: Koma[]): void {
   for (const piece of pool) {
     piece.isPutDown = false;
@@ -259,6 +281,7 @@ function putOnBoard(code: string, row: number, column: number): void {
   }
   sprite.show();
   sprite.move(row, column);
+  sprite.image.set('alt', komaOnBoardName(code, row, column));
   piece.isPutDown = true;
   if (isSenteKoma(code)) piece.rotateSente();
   else piece.rotateGote();
@@ -282,6 +305,7 @@ function drawHand(
     }
     if (side === sente) piece.komaButton.addMochigomaSente(slot, count);
     else piece.komaButton.addMochigomaGote(slot, count);
+    piece.komaButton.image.set('alt', mochigomaName(key, count));
     piece.isPutDown = true;
     slot += 1;
   }

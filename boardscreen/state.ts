@@ -123,5 +123,24 @@ export function nariDue({ name, mochigoma, nowP, nextP }: pickRecord): boolean {
   return inPromotionZone(sente, nextP.y) || inPromotionZone(sente, nowP.y);
 }
 
-/** The one board screen's state: touches replace it, a redraw ends its pick. */
-export const screenState: { current: BoardState } = { current: IDLE };
+let current: BoardState = IDLE;
+const stateListeners = new Set<() => void>();
+
+/**
+ * The one board screen's state: touches replace it, a redraw ends its pick. Views that draw the
+ * pick subscribe; they are told after each replacement by another state.
+ */
+export const screenState = {
+  get current(): BoardState {
+    return current;
+  },
+  set current(next: BoardState) {
+    if (next === current) return;
+    current = next;
+    for (const listener of [...stateListeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    stateListeners.add(listener);
+    return () => stateListeners.delete(listener);
+  },
+};

@@ -174,18 +174,24 @@ export function bindTouchLayer(
 /** A button acts when a press that began on it ends, wherever the pointer is by then. */
 export function bindMenuButton(elm: HTMLElement, act: () => void): void {
   let pressing: number | undefined;
+  // Shown pressed while the press that began on it is down.
+  const release = () => {
+    pressing = undefined;
+    elm.classList.remove('pressed');
+  };
   elm.addEventListener('pointerdown', (e) => {
     if (!isPress(e)) return;
     pressing = e.pointerId;
+    elm.classList.add('pressed');
     elm.setPointerCapture(e.pointerId);
   });
   elm.addEventListener('pointerup', (e) => {
     if (e.pointerId !== pressing) return;
-    pressing = undefined;
+    release();
     act();
   });
   elm.addEventListener('pointercancel', (e) => {
-    if (e.pointerId === pressing) pressing = undefined;
+    if (e.pointerId === pressing) release();
   });
   // A tap's click is aimed at whatever lies under the finger after the page has changed (the
   // next page's field or button); cancelling the end of the touch is what keeps it from firing.

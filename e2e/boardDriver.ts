@@ -37,6 +37,11 @@ export class BoardDriver {
       return asked.answers.shift() ?? false;
     });
     await page.goto('./');
+    return BoardDriver.attach(page);
+  }
+
+  /** A driver of the board as it is laid out now, after a load or a change of the viewport. */
+  static async attach(page: Page): Promise<BoardDriver> {
     const stage = page.locator('#rootStage');
     await expect(stage.locator('img[data-koma]:visible')).toHaveCount(40);
     await settled(page);

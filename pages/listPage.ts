@@ -1,6 +1,7 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
+import { setRecordTitle } from '../boardscreen/title';
 import { jouseki } from '../library/jouseki';
 import { deleteMemo, memoStore } from '../library/memo';
 import type { StoreChange } from '../library/store';
@@ -121,6 +122,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
   }
   // The board follows the recorder and redraws itself.
   if (found?.kifu) {
+    setRecordTitle(found.text);
     recorder.setKifu(found.kifu);
     recorder.shuute();
   }

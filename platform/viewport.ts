@@ -46,3 +46,17 @@ export function readSafeArea(doc: Document = document): SafeArea {
 export function readViewport(): Viewport {
   return appViewport(window.innerWidth, window.innerHeight, readSafeArea());
 }
+
+/**
+ * Calls the listener with the app's viewport whenever the window is resized or the device turned.
+ * Returns the function that stops it.
+ */
+export function onViewportChange(listener: (viewport: Viewport) => void): () => void {
+  const changed = () => listener(readViewport());
+  window.addEventListener('resize', changed);
+  window.addEventListener('orientationchange', changed);
+  return () => {
+    window.removeEventListener('resize', changed);
+    window.removeEventListener('orientationchange', changed);
+  };
+}

@@ -1,0 +1,66 @@
+import { DAN_JAPANESE } from '../core/shogi';
+import { createElm } from './geometry';
+import type { Box, Layout } from './geometry';
+import { cellBox } from './markBoxes';
+import { onLayout } from './screenLayout';
+
+/** A coordinate label: its text and the margin box it is centred in. */
+export interface CoordinateLabel {
+  readonly text: string;
+  readonly box: Box;
+}
+
+/**
+ * The file numbers 9…1 in the board picture's margin above the grid, and the ranks 一…九 in its
+ * margin to the right, each centred on its file or rank: the grid itself is never covered.
+ */
+export function coordinateLabels(L: Layout): CoordinateLabel[] {
+  const labels: CoordinateLabel[] = [];
+  const top = L.banWCS.top;
+  for (let column = 0; column < 9; column++) {
+    const cell = cellBox(L, { x: 9 - column, y: 1 });
+    labels.push({
+      text: String(9 - column),
+      box: { left: cell.left, width: cell.width, top, height: cell.top - top },
+    });
+  }
+  for (let row = 0; row < 9; row++) {
+    const cell = cellBox(L, { x: 1, y: row + 1 });
+    const left = cell.left + cell.width;
+    labels.push({
+      text: DAN_JAPANESE[row + 1] ?? '',
+      box: { left, width: L.screenWidth - left, top: cell.top, height: cell.height },
+    });
+  }
+  return labels;
+}
+
+/** Adds the coordinate labels to the stage; they take no touches and follow the layout. */
+export function createCoordinates(stage: HTMLElement, L: Layout): void {
+  const elms = coordinateLabels(L).map(({ text }) => {
+    const elm = createElm('box', 0, 0, 0, 0);
+    elm.className = 'coordinate';
+    elm.textContent = text;
+    elm.setAttribute('aria-hidden', 'true');
+    stage.append(elm);
+    return elm;
+  });
+  const place = (layout: Layout) => {
+    // The font fills the thinner margin, the one above the grid.
+    const fontSize = 0.95 * (cellBox(layout, { x: 1, y: 1 }).top - layout.banWCS.top);
+    coordinateLabels(layout).forEach(({ box }, i) => {
+      const elm = elms[i];
+      if (!elm) return;
+      Object.assign(elm.style, {
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        lineHeight: `${box.height}px`,
+        fontSize: `${fontSize}px`,
+      });
+    });
+  };
+  place(L);
+  onLayout(place);
+}

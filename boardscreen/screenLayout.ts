@@ -1,0 +1,43 @@
+import { computeLayout } from './geometry';
+import type { Layout } from './geometry';
+
+/*
+ * The board screen's layout of the moment. The screen is laid out again when the viewport turns
+ * or changes size, so the sprites and the touch layer read the measures through a live view,
+ * never a copy taken when they were made.
+ */
+
+let current: Layout = computeLayout(0, 0);
+const listeners = new Set<(L: Layout) => void>();
+
+const KEYS = Object.keys(current) as (keyof Layout)[];
+
+/** Reads every measure from the layout of the moment. */
+export const liveLayout: Layout = Object.freeze(
+  Object.defineProperties(
+    {},
+    Object.fromEntries(KEYS.map((key) => [key, { get: () => current[key], enumerable: true }])),
+  ) as Layout,
+);
+
+export function currentLayout(): Layout {
+  return current;
+}
+
+/** Makes a layout the screen's; the screen then places its elements and tells `onLayout`. */
+export function setLayout(L: Layout): void {
+  current = L;
+}
+
+/**
+ * Calls the listener with the new layout after the screen has been laid out again and redrawn,
+ * so elements of other modules on the board page can be placed again. Returns its removal.
+ */
+export function onLayout(listener: (L: Layout) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function tellLayout(): void {
+  for (const listener of [...listeners]) listener(current);
+}

@@ -1,0 +1,72 @@
+import type { kifuRecorder } from '../core/kifuRecorder';
+import { createElm, freeBands } from './geometry';
+import type { Box, Layout } from './geometry';
+import { onLayout } from './screenLayout';
+import { storyOf } from './story';
+import type { Story } from './story';
+import { onRecordTitle, recordTitle } from './title';
+
+/** The strip's part of the band between the upper stand and the board; the rest is left free. */
+const BAND_SHARE = 0.55;
+const LINE = 1.3; // line height, in font sizes
+
+/** Where the strip stands and how large it writes: one row, or two where the band is tall. */
+export function stripBox(L: Layout): { box: Box; fontSize: number; rows: 1 | 2 } {
+  const band = freeBands(L).upper;
+  const W = L.screenWidth;
+  const height = band.height * BAND_SHARE;
+  const box: Box = { left: 0.02 * W, width: 0.96 * W, top: band.top, height };
+  const twoRowFont = 0.05 * W;
+  if (height >= 2 * LINE * twoRowFont + 0.2 * twoRowFont) {
+    return { box, fontSize: twoRowFont, rows: 2 };
+  }
+  return { box, fontSize: Math.min(height / LINE, 0.042 * W), rows: 1 };
+}
+
+const PARTS = ['title', 'count', 'move'] as const satisfies readonly (keyof Story)[];
+
+/**
+ * Adds the strip to the stage: the title, the move number and the last move. It takes no
+ * touches, and it is a polite live region, so a screen reader reads each new move.
+ */
+export function createStrip(stage: HTMLElement, recorder: kifuRecorder, L: Layout): void {
+  const strip = createElm('box', 0, 0, 0, 0);
+  strip.id = 'boardStory';
+  strip.className = 'story';
+  strip.setAttribute('aria-live', 'polite');
+  strip.setAttribute('aria-atomic', 'true');
+  const texts = PARTS.map((part) => {
+    const span = document.createElement('span');
+    span.className = `story-${part}`;
+    const text = document.createTextNode('');
+    span.append(text);
+    strip.append(span);
+    return [part, text] as const;
+  });
+  stage.append(strip);
+
+  const place = (layout: Layout) => {
+    const { box, fontSize, rows } = stripBox(layout);
+    Object.assign(strip.style, {
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+      fontSize: `${fontSize}px`,
+      display: box.height > 0 ? '' : 'none',
+    });
+    strip.classList.toggle('two-rows', rows === 2);
+  };
+  const tell = () => {
+    const story = storyOf(recorder, recordTitle());
+    // Only a change is written: a step that changes nothing is not read out again.
+    for (const [part, text] of texts) {
+      if (text.data !== story[part]) text.data = story[part];
+    }
+  };
+  place(L);
+  tell();
+  recorder.subscribe(tell);
+  onRecordTitle(tell);
+  onLayout(place);
+}
