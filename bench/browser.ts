@@ -19,12 +19,12 @@ export interface Point {
 }
 
 /**
- * Real touches through the DevTools protocol, and the answers to the dialogs they raise. A dialog
- * nobody expected is dismissed and kept, so a scenario can tell that it went off its script.
+ * Real touches through the DevTools protocol, and the answers to the app's questions they raise.
+ * A question nobody expected is left unanswered and kept, and so is any dialog of the browser's
+ * own, so a scenario can tell that it went off its script.
  */
 export class Finger {
-  private readonly answers: boolean[] = [];
-  readonly unexpected: string[] = [];
+  private readonly unexpected: string[] = []; // the browser's own dialogs: the app raises none
 
   constructor(
     private readonly cdp: CDPSession,
@@ -34,18 +34,26 @@ export class Finger {
   }
 
   private answer(dialog: Dialog): void {
-    const yes = this.answers.shift();
-    if (yes === undefined) this.unexpected.push(dialog.message());
-    void (yes ? dialog.accept() : dialog.dismiss());
+    this.unexpected.push(dialog.message());
+    void dialog.dismiss();
   }
 
-  /** The answer to the next dialog. */
-  expectDialog(yes: boolean): void {
-    this.answers.push(yes);
+  /**
+   * The answer to the next question. An in-app question is answered in the task of the tap that
+   * raised it, so what the answer does is measured with that tap.
+   */
+  async expectDialog(yes: boolean): Promise<void> {
+    await callInPage(this.cdp, 'function (yes) { window.benchAnswers.push(yes); }', yes);
   }
 
-  get pendingAnswers(): number {
-    return this.answers.length;
+  /** Questions that came unexpected, and answers still waiting for their question. */
+  async offScript(): Promise<{ unexpected: string[]; pending: number }> {
+    const inApp = (await callInPage(
+      this.cdp,
+      'function () { return { unexpected: window.benchUnexpected, pending: window.benchAnswers.length }; }',
+      null,
+    )) as { unexpected: string[]; pending: number };
+    return { unexpected: [...this.unexpected, ...inApp.unexpected], pending: inApp.pending };
   }
 
   async down(at: Point): Promise<void> {
@@ -84,6 +92,32 @@ export interface TabOptions {
 
 const BLANK = 'bench-blank';
 
+interface BenchWindow {
+  benchAnswers: boolean[];
+  benchUnexpected: string[];
+}
+
+/** Runs in every document of a tab: answers each in-app question as it opens, from the queue. */
+function answerInAppQuestions(): void {
+  const win = window as unknown as BenchWindow;
+  win.benchAnswers = [];
+  win.benchUnexpected = [];
+  new MutationObserver((changes) => {
+    for (const { target, oldValue } of changes) {
+      if (!(target instanceof HTMLDialogElement) || oldValue !== null || !target.open) continue;
+      const yes = win.benchAnswers.shift();
+      if (yes === undefined) win.benchUnexpected.push(target.textContent ?? '');
+      else
+        target.querySelector<HTMLButtonElement>(`button[value="${yes ? 'yes' : 'no'}"]`)?.click();
+    }
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['open'],
+    attributeOldValue: true,
+  });
+}
+
 /**
  * Opens a new context (empty cache and storage) and a tab of it on a blank page of the origin,
  * where the storage is filled; the caller then loads the app. Every tab starts the same way, so
@@ -104,6 +138,7 @@ export async function openTab(
     reducedMotion: instantPages ? 'reduce' : 'no-preference',
   });
   const page = await context.newPage();
+  await page.addInitScript(answerInAppQuestions);
   await page.route(`${origin}${BLANK}`, (route) =>
     route.fulfill({ body: '<!doctype html><title>blank</title>', contentType: 'text/html' }),
   );

@@ -14,6 +14,25 @@ interface Asked {
   answers: Reply[]; // the replies still to give
 }
 
+const askedOf = new WeakMap<Page, Asked>(); // one answerer a page, kept across re-attaching
+
+/** Answers the page's questions, in-app and the browser's own, from one queue of replies. */
+async function listen(page: Page): Promise<Asked> {
+  const known = askedOf.get(page);
+  if (known) return known;
+  const asked: Asked = { dialogs: [], answers: [] };
+  askedOf.set(page, asked);
+  page.on('dialog', (dialog) => {
+    asked.dialogs.push(dialog.message());
+    void (asked.answers.shift() === true ? dialog.accept() : dialog.dismiss());
+  });
+  await answerInAppDialogs(page, (text) => {
+    asked.dialogs.push(text);
+    return asked.answers.shift() ?? false;
+  });
+  return asked;
+}
+
 /** The board page of a loaded app, touched at coordinates computed from the app's own geometry. */
 export class BoardDriver {
   private cdp: CDPSession | undefined;
@@ -23,25 +42,17 @@ export class BoardDriver {
     readonly L: Layout,
     private readonly origin: Point, // the stage's top-left corner on the page
     private readonly asked: Asked,
-  ) {
-    page.on('dialog', (dialog) => {
-      this.dialogs.push(dialog.message());
-      void (this.asked.answers.shift() === true ? dialog.accept() : dialog.dismiss());
-    });
-  }
+  ) {}
 
   static async open(page: Page): Promise<BoardDriver> {
-    const asked: Asked = { dialogs: [], answers: [] };
-    await answerInAppDialogs(page, (text) => {
-      asked.dialogs.push(text);
-      return asked.answers.shift() ?? false;
-    });
+    await listen(page);
     await page.goto('./');
     return BoardDriver.attach(page);
   }
 
   /** A driver of the board as it is laid out now, after a load or a change of the viewport. */
   static async attach(page: Page): Promise<BoardDriver> {
+    const asked = await listen(page);
     const stage = page.locator('#rootStage');
     await expect(stage.locator('img[data-koma]:visible')).toHaveCount(40);
     await settled(page);

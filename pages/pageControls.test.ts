@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, test, vi } from 'vitest';
+import { recordTitle } from '../boardscreen/title';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { onSaveBtn } from './pageControls';
 
@@ -39,4 +40,5 @@ test('a second tap on save while the first waits for the store saves nothing mor
   await first;
   expect(seen.pages).toEqual(['TopPage']);
   expect(document.querySelector<HTMLInputElement>('#Memo')?.value).toBe('');
+  expect(recordTitle()).toBe('研究'); // the strip names the record by the title it was saved under
 });

@@ -1,3 +1,4 @@
+import { setRecordTitle } from '../boardscreen/title';
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { addMemo, getMemoList } from '../library/memo';
 import { showCutIn } from '../platform/ads';
@@ -22,6 +23,7 @@ export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
       saving = undefined;
     }
     memo.value = '';
+    setRecordTitle(title); // the board's record now goes by the title it was saved under
     showCutIn();
   }
   showPage('TopPage', 'backward');

@@ -80,11 +80,12 @@ export async function runLibrary(
       await tab.page.fill('#Memo', `bench ${cycle + 1}`);
       await sampler.measure(() => tapElement(tab, '#SaveBtn', 0), 'save');
       await shown(tab, 'TopPage');
-      tab.finger.expectDialog(true);
+      await tab.finger.expectDialog(true);
       await sampler.measure(() => tapElement(tab, '#TopListView li .delete', 0), 'delete');
       for (let wait = 0; (await rows.count()) !== records.length; wait++) {
-        if (tab.finger.unexpected.length > 0 || wait > 500) {
-          throw new Error(`the library went off its script: ${tab.finger.unexpected.join(' / ')}`);
+        const { unexpected } = await tab.finger.offScript();
+        if (unexpected.length > 0 || wait > 500) {
+          throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
         }
         await sleep(20);
       }

@@ -49,7 +49,7 @@ export async function runMemory(browser: Browser, url: string): Promise<MemoryFi
       const from =
         pick.kind === 'board' ? cellPoint(pick.row, pick.column) : handPoint(pick.sente, pick.slot);
       await tab.finger.tap(from, 0, 0);
-      if (move.promote !== undefined) tab.finger.expectDialog(move.promote);
+      if (move.promote !== undefined) await tab.finger.expectDialog(move.promote);
       await tab.finger.tap(cellPoint(to.row, to.column), 0, 0);
       if (i + 1 === WARM_MOVES) afterWarm = await heapUsed(tab.cdp);
     }

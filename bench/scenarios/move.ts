@@ -71,16 +71,17 @@ export async function playMoves(
   for (let i = from; i < to; i++) {
     const move = moves[i] as ScriptedMove;
     await sampler.step(() => finger.tap(board.pick(move), hold, 5));
-    if (board.asks && move.promote !== undefined) finger.expectDialog(move.promote);
+    if (board.asks && move.promote !== undefined) await finger.expectDialog(move.promote);
     await sampler.measure(() => finger.tap(cellPoint(move.to.row, move.to.column), hold, 5));
     if ((i + 1) % CHECK_EVERY === 0 || i === to - 1) {
       await sampler.flush();
       const drawn = await board.drawn(tab);
       const slot = kifu[i + 1];
       const expected = slot ? board.expected(slot) : 'a position';
-      if (drawn !== expected || finger.unexpected.length > 0 || finger.pendingAnswers > 0) {
+      const { unexpected, pending } = await finger.offScript();
+      if (drawn !== expected || unexpected.length > 0 || pending > 0) {
         throw new Error(
-          `the board went off the script by move ${i + 1}:\n${drawn}\n${expected}\n${finger.unexpected.join('\n')}`,
+          `the board went off the script by move ${i + 1}:\n${drawn}\n${expected}\n${unexpected.join('\n')}`,
         );
       }
     }
