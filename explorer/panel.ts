@@ -90,6 +90,7 @@ export class ExplorerPanel {
   private entry(choice: MoveChoice): HTMLLIElement {
     const item = document.createElement('li');
     item.className = 'ex-move';
+    item.dataset['notation'] = choice.notation;
     const play = button('ex-play', choice.notation);
     const count = document.createElement('span');
     count.className = 'ex-count';
