@@ -103,9 +103,13 @@ test('a record opened from a listed move lands at that position, and goes on to 
   if (step.kind !== 'move') throw new Error('no move');
   const previous = readStep(slot(record, 2), slot(record, 3));
   const text = kifuNotation(slot(record, 3), step, previous.kind === 'move' ? previous : undefined);
-  await chip(page, text).locator('.ex-more').tap();
   const sheet = page.locator('dialog.ex-sheet');
+  await chip(page, text).locator('.ex-more').tap();
   await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape'); // closes the sheet only: the board stays where it is
+  await expect(sheet).toBeHidden();
+  expect(await app.drawn()).toEqual(expectedDrawn(slot(record, 3)));
+  await chip(page, text).locator('.ex-more').tap();
   await sheet.getByRole('button', { name: `${record.text} (3手目)`, exact: true }).tap();
   await expect(sheet).toBeHidden();
   expect(await app.drawn()).toEqual(expectedDrawn(slot(record, 3)));

@@ -55,7 +55,12 @@ export class ExplorerPanel {
     });
     this.list = document.createElement('ul');
     this.list.className = 'ex-moves';
-    this.elm.append(this.noteLine, this.list, this.sheet.elm);
+    this.elm.append(this.noteLine, this.list);
+  }
+
+  /** Adds the panel and its sheet to the board page, above the stage. */
+  mount(page: HTMLElement): void {
+    page.append(this.elm, this.sheet.elm);
   }
 
   /** Fits the panel into the band; a band of no height hides it. */

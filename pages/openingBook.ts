@@ -59,7 +59,8 @@ export function mountExplorer(
   });
   const place = (layout: Layout) => panel.place(freeBands(layout).lower);
   place(L);
-  document.getElementById('shogiBan')?.append(panel.elm);
+  const page = document.getElementById('shogiBan');
+  if (page) panel.mount(page);
   const redraw = () => {
     if (index.ready) panel.show(explorerView(index, recorder, TEXTS));
   };
