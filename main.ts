@@ -15,7 +15,7 @@ import { bindPageControls } from './pages/pageControls';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
 import { startAds } from './platform/ads';
-import { afterFirstFrame } from './platform/idle';
+import { afterFirstDrawing } from './platform/idle';
 import { onDeviceReady, onDocumentReady } from './platform/lifecycle';
 import { registerOfflineWorker } from './platform/offline';
 import { readViewport } from './platform/viewport';
@@ -44,7 +44,7 @@ onDeviceReady(() => {
   init(recorder);
   const { width, height } = readViewport();
   mountExplorer(recorder, libraryIndex, computeLayout(width, height));
-  afterFirstFrame(() => libraryIndex.start());
+  afterFirstDrawing(() => libraryIndex.start());
 });
 onDeviceReady(startAds);
 
