@@ -149,6 +149,33 @@ test('the list filter shows exactly the records through the shown position, each
   await expect(page.locator('#ListFilterCount')).toHaveText('該当する棋譜はありません');
 });
 
+test('an opening opened from the list shows its explanation, in full on a tap', async ({
+  page,
+}) => {
+  const notes = JSON.parse(readFileSync(new URL('notes.json', folder), 'utf8')) as Record<
+    string,
+    string
+  >;
+  const app = new LibraryDriver(page);
+  await app.start();
+  const record = openings[4] as memo;
+  await app.openList();
+  await app.row(record.text).locator('a.show').tap();
+  const note = page.locator('#explorer .ex-note');
+  await expect(note).toHaveText(notes[String(record.id)] ?? 'no note');
+  await expect(page.locator('#explorer .ex-nothing')).toHaveText('棋譜はここまで');
+  await note.tap();
+  await expect(page.locator('dialog.ex-sheet .ex-sheet-note')).toHaveText(
+    notes[String(record.id)] ?? '',
+  );
+  await page.locator('dialog.ex-sheet .ex-sheet-close').tap();
+  await app.tapBoardButton('shote'); // the board still holds the opening unchanged
+  await expect(note).toHaveText(notes[String(record.id)] ?? 'no note');
+  await app.tapBoardButton('susumu');
+  await play(page, (await listed(page))[0]?.[0] ?? '');
+  await expect(note).toBeHidden(); // a move of its own: no longer the opening
+});
+
 test('a saved record joins the explorer at once, under its title as text and its date', async ({
   page,
 }) => {

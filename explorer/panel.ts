@@ -20,7 +20,7 @@ export interface Band {
 // From this height the band holds the note as a line and each move with its records' titles.
 const TALL = 64;
 const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the sheet lists them all
-const NOTHING_NEXT = 'この先の手は棋譜にありません';
+const NOTHING_NEXT = '棋譜はここまで';
 
 function button(className: string, text: string): HTMLButtonElement {
   const made = document.createElement('button');
