@@ -51,6 +51,14 @@ async function play(page: Page, notation: string): Promise<void> {
   await chip(page, notation).locator('.ex-play').tap();
 }
 
+/** The app started on the stored openings, with these listed moves played by taps. */
+async function startAndPlay(page: Page, ...moves: string[]): Promise<LibraryDriver> {
+  const app = new LibraryDriver(page);
+  await app.start();
+  for (const move of moves) await play(page, move);
+  return app;
+}
+
 test('from the initial position the twenty openings’ first moves are listed with their counts, and a tap plays one', async ({
   page,
   problems,
@@ -72,10 +80,7 @@ test('from the initial position the twenty openings’ first moves are listed wi
 test('a listed move played at an earlier position discards the continuation, as a touched move does', async ({
   page,
 }) => {
-  const app = new LibraryDriver(page);
-  await app.start();
-  await play(page, '▲７六歩');
-  await play(page, '△３四歩');
+  const app = await startAndPlay(page, '▲７六歩', '△３四歩');
   await app.tapBoardButton('shote');
   await play(page, '▲２六歩');
   await app.tapBoardButton('shuute'); // the record now ends after ▲２六歩
@@ -122,10 +127,7 @@ test('a record opened from a listed move lands at that position, and goes on to 
 test('the list filter shows exactly the records through the shown position, each with its moves', async ({
   page,
 }) => {
-  const app = new LibraryDriver(page);
-  await app.start();
-  await play(page, '▲７六歩');
-  await play(page, '△３四歩');
+  const app = await startAndPlay(page, '▲７六歩', '△３四歩');
   const here = positionKey(slotsAfter(['FU', '77-76'], ['fu', '33-34'])[2] as BoardData);
   const through = openings.filter((r) => r.kifu.some((s) => s !== null && positionKey(s) === here));
   expect(through.length).toBeGreaterThan(0);
