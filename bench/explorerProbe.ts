@@ -44,7 +44,11 @@ function afterMoves(limit: number): number[] {
   const list = JSON.parse(stored()) as { kifu: Kifu }[];
   const index = new LibraryIndex(fixed(list));
   index.start();
-  const panel = new ExplorerPanel({ play: () => undefined, open: () => undefined });
+  const panel = new ExplorerPanel({
+    play: () => undefined,
+    open: () => undefined,
+    busy: () => false,
+  });
   panel.mount(document.body);
   panel.place({ left: 0, top: 550, width: 360, height: 36 });
   const times: number[] = [];

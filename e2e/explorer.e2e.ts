@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { BoardDriver } from './boardDriver';
 import { expectedDrawn, lastPosition, LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
 import { computeLayout, freeBands } from '../boardscreen/geometry';
 import type { BoardData } from '../core/board';
@@ -85,6 +86,16 @@ test('a listed move played at an earlier position discards the continuation, as 
   await play(page, '▲２六歩');
   await app.tapBoardButton('shuute'); // the record now ends after ▲２六歩
   expect(await app.drawn()).toEqual(expectedDrawn(slotsAfter(['FU', '27-26'])[1] as BoardData));
+});
+
+test('while a piece is picked a listed move keeps the pick and plays nothing', async ({ page }) => {
+  const board = await BoardDriver.open(page);
+  await expect(chip(page, '▲７六歩')).toBeVisible();
+  await board.tapSquare('27');
+  await play(page, '▲７六歩');
+  expect(await board.imageTop('27')).toBeLessThan(board.restingTop('27'));
+  await board.tapSquare('26'); // the pick goes on to its own destination
+  expect(await board.drawn()).toEqual(expectedDrawn(slotsAfter(['FU', '27-26'])[1] as BoardData));
 });
 
 test('a record opened from a listed move lands at that position, and goes on to its own end', async ({

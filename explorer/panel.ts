@@ -7,6 +7,7 @@ import { RecordsSheet } from './recordsSheet';
 export interface PanelActions {
   play(move: KifuMove): void; // as a touched move would
   open(id: number, ply: number): void; // the record, at that position
+  busy(): boolean; // a move is being entered on the board: the band then does nothing, as before
 }
 
 /** A box of the board page, in page pixels. */
@@ -50,7 +51,7 @@ export class ExplorerPanel {
     this.sheet = new RecordsSheet((id, ply) => actions.open(id, ply));
     this.noteLine = button('ex-note', '');
     this.noteLine.hidden = true;
-    this.noteLine.addEventListener('click', () => {
+    this.onTap(this.noteLine, () => {
       if (this.view?.note !== undefined) this.sheet.show('解説', this.view.note, []);
     });
     this.list = document.createElement('ul');
@@ -92,6 +93,13 @@ export class ExplorerPanel {
     this.list.replaceChildren(...view.moves.map((choice) => this.entry(choice)));
   }
 
+  /** While a piece is picked a tap here keeps the pick and does nothing else. */
+  private onTap(control: HTMLElement, act: () => void): void {
+    control.addEventListener('click', () => {
+      if (!this.actions.busy()) act();
+    });
+  }
+
   private entry(choice: MoveChoice): HTMLLIElement {
     const item = document.createElement('li');
     item.className = 'ex-move';
@@ -102,13 +110,11 @@ export class ExplorerPanel {
     count.textContent = String(choice.count);
     play.append(count);
     play.setAttribute('aria-label', `${choice.notation}を指す（${choice.count}局）`);
-    play.addEventListener('click', () => this.actions.play(choice.move));
+    this.onTap(play, () => this.actions.play(choice.move));
     const titles = choice.records.slice(0, TITLES_SHOWN).map((r) => r.label);
     const more = button('ex-more', this.tall ? titles.join('・') : '…');
     more.setAttribute('aria-label', `${choice.notation}の棋譜`);
-    more.addEventListener('click', () =>
-      this.sheet.show(`${choice.notation}の棋譜`, undefined, choice.records),
-    );
+    this.onTap(more, () => this.sheet.show(`${choice.notation}の棋譜`, undefined, choice.records));
     item.append(play, more);
     return item;
   }

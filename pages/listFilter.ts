@@ -94,7 +94,7 @@ function showPlies(row: HTMLElement, plies: number | undefined): void {
     return;
   }
   if (!line) {
-    line = document.createElement('span');
+    line = document.createElement('p');
     line.className = 'plies';
     row.querySelector('.date')?.after(line);
   }

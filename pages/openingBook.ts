@@ -1,5 +1,6 @@
 import { freeBands } from '../boardscreen/geometry';
 import type { Layout } from '../boardscreen/geometry';
+import { screenState } from '../boardscreen/state';
 import { askRecorder } from '../boardscreen/touch';
 import type { kifuRecorder } from '../core/kifuRecorder';
 import type { KifuMove } from '../core/moves';
@@ -56,6 +57,7 @@ export function mountExplorer(
   const panel = new ExplorerPanel({
     play: (move) => play(recorder, move),
     open: (id, ply) => open(recorder, id, ply),
+    busy: () => screenState.current.flgPick,
   });
   const place = (layout: Layout) => panel.place(freeBands(layout).lower);
   place(L);
