@@ -88,14 +88,6 @@ describe('LibraryIndex', () => {
     expect(index.heading(5)).toMatchObject({ text: 'r5', plies: 4 });
   });
 
-  test('a stopped index hears no more of the store', () => {
-    index.start();
-    index.stop();
-    store.update(() => [rec(9, yagura)]);
-    expect(rebuilds).toBe(1);
-    expect(index.heading(9)).toBeUndefined();
-  });
-
   test('entries it cannot walk are left out; of two with one id only the first, as opened', () => {
     // The store keeps back what it cannot read; the index still walks only what it can.
     const list = [

@@ -44,20 +44,16 @@ export class LibraryIndex {
   private index: PositionIndex | undefined; // undefined until started
   private headings = new Map<number, RecordHeading>(); // by id, of the records indexed
   private readonly listeners = new Set<() => void>();
-  private unsubscribe: (() => void) | undefined;
+  private started = false;
 
   constructor(private readonly source: RecordSource) {}
 
   /** Builds the index and follows the store from now on; a second call does nothing. */
   start(): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = this.source.subscribe(() => this.rebuild());
+    if (this.started) return;
+    this.started = true;
+    this.source.subscribe(() => this.rebuild());
     this.rebuild();
-  }
-
-  stop(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
   }
 
   get ready(): boolean {
