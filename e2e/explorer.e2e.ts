@@ -33,8 +33,16 @@ function firstMoves(): [string, number][] {
   return [...counts].sort((a, b) => b[1] - a[1]);
 }
 
+/** Waits until the panel has followed the last change: it is redrawn once the board's frame is drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+}
+
 /** The listed moves: notation and count of each, in the order shown. */
 async function listed(page: Page): Promise<[string, number][]> {
+  await settled(page);
   const plays = await page.locator('#explorer .ex-play').all();
   return Promise.all(
     plays.map(async (play) => {
@@ -49,6 +57,7 @@ const chip = (page: Page, notation: string): Locator =>
   page.locator(`#explorer .ex-move[data-notation="${notation}"]`);
 
 async function play(page: Page, notation: string): Promise<void> {
+  await settled(page);
   await chip(page, notation).locator('.ex-play').tap();
 }
 

@@ -12,6 +12,7 @@ import { ExplorerPanel } from '../explorer/panel';
 import { jousekiNote } from '../library/jousekiNotes';
 import { memoStore } from '../library/memo';
 import { showAlert } from '../platform/dialogs';
+import { afterNextFrame } from '../platform/idle';
 import { CANNOT_OPEN, NO_TITLE, formatDate } from './listPage';
 
 /** A record beside a move: an opening by its name, a user's record with its date too. */
@@ -54,19 +55,37 @@ export function mountExplorer(
   index: LibraryIndex,
   L: Layout,
 ): { place(L: Layout): void } {
+  let changes = 0; // changes of the recorder so far
+  let shownFor = -1; // the change the panel shows the moves of
   const panel = new ExplorerPanel({
     play: (move) => play(recorder, move),
     open: (id, ply) => open(recorder, id, ply),
-    busy: () => screenState.current.flgPick,
+    // Until it is redrawn, the panel lists the moves of a position no longer shown.
+    busy: () => screenState.current.flgPick || shownFor !== changes,
   });
   const place = (layout: Layout) => panel.place(freeBands(layout).lower);
   place(L);
   const page = document.getElementById('shogiBan');
   if (page) panel.mount(page);
   const redraw = () => {
-    if (index.ready) panel.show(explorerView(index, recorder, TEXTS));
+    if (!index.ready) return;
+    panel.show(explorerView(index, recorder, TEXTS));
+    shownFor = changes;
   };
-  recorder.subscribe(redraw);
+  // The board draws a move first; the panel follows once that frame is on screen.
+  let pending = false;
+  const later = () => {
+    if (pending) return;
+    pending = true;
+    afterNextFrame(() => {
+      pending = false;
+      redraw();
+    });
+  };
+  recorder.subscribe(() => {
+    changes += 1;
+    later();
+  });
   index.subscribe(redraw);
   redraw();
   return { place };
