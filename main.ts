@@ -2,17 +2,23 @@
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
+import { currentLayout, onLayout } from './boardscreen/screenLayout';
 import { kifuRecorder } from './core/kifuRecorder';
+import { LibraryIndex } from './explorer/libraryIndex';
+import { memoStore } from './library/memo';
 import { keepWork } from './library/workInProgress';
 import type { WorkNotice } from './library/workInProgress';
 import { StorageWriteError } from './library/store';
+import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
+import { mountExplorer } from './pages/openingBook';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
 import { startAds } from './platform/ads';
+import { afterFirstDrawing } from './platform/idle';
 import { onDeviceReady, onDocumentReady } from './platform/lifecycle';
 import { registerOfflineWorker } from './platform/offline';
 
@@ -26,6 +32,8 @@ const recorder = new kifuRecorder();
 keepWork(recorder, (notice, undo) =>
   showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
 );
+// The library as an opening book, over every stored record; built once the board is drawn.
+const libraryIndex = new LibraryIndex(memoStore);
 
 function onReady(): void {
   initTopPage().catch((error: unknown) => {
@@ -35,12 +43,18 @@ function onReady(): void {
   bindPageControls(recorder);
   bindTopListView(recorder);
   bindUnsavedWork(recorder);
+  bindListFilter(recorder, libraryIndex);
   showPage('shogiBan', 'forward');
 }
 
 onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
-onDeviceReady(() => init(recorder));
+onDeviceReady(() => {
+  init(recorder);
+  const book = mountExplorer(recorder, libraryIndex, currentLayout());
+  onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
+  afterFirstDrawing(() => libraryIndex.start());
+});
 onDeviceReady(startAds);
 
 registerOfflineWorker();

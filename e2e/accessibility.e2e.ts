@@ -31,7 +31,7 @@ test('the list is read out row by row and works from the keyboard alone', async 
   const rows = page.getByRole('list').getByRole('listitem');
   await expect(rows).toHaveCount(2);
   const first = rows.first();
-  await expect(first.getByRole('link').first()).toHaveAccessibleName('相掛かり 2016/2/1');
+  await expect(first.getByRole('link').first()).toHaveAccessibleName('相掛かり 2016/2/1 2手');
   const remove = first.getByRole('link', { name: 'Delete' });
   await expect(remove).toHaveAccessibleDescription('相掛かり');
 

@@ -13,7 +13,7 @@ import { byId, endHandler, runHandler } from './dom';
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
 export const DELETE_ANSWERS = { yes: '削除する', no: '削除しない' };
 export const CANNOT_OPEN = 'この棋譜は記録が壊れているため開けません。';
-const NO_TITLE = '（題名なし）';
+export const NO_TITLE = '（題名なし）';
 const NO_DATE = '日付不明';
 
 /** The local calendar date of a time, as 2015/1/13. */

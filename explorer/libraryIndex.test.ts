@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, test } from 'vitest';
+import { board } from '../core/board';
+import type { BoardData, Kifu } from '../core/board';
+import { fixtureMemo } from '../core/recordFixtures';
+import { playLine } from '../interchange/testing';
+import { RecordStore } from '../library/store';
+import { LibraryIndex } from './libraryIndex';
+
+const KEY = 'memo_list';
+// Two move orders that meet after three moves; a line that stops on the way; one more like it.
+const yagura = playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84']);
+const sideways = playLine(['FU 27 26', 'fu 33 34', 'FU 77 76', 'fu 43 44']);
+const short = playLine(['FU 77 76', 'fu 33 34']);
+const start = new board();
+const meeting = yagura[3] as BoardData;
+
+const rec = (id: number, kifu: Kifu, text = `r${id}`) => fixtureMemo(id, text, kifu);
+
+/** Each next move as piece, to, count, and the records with their plies. */
+function moves(index: LibraryIndex, position: BoardData): string[] {
+  return index
+    .nextMoves(position)
+    .map(
+      ({ move, count, passes }) =>
+        `${move.komaName}${move.to.x}${move.to.y} ${count}: ${passes.map((p) => `${p.id}@${p.ply}`).join(' ')}`,
+    );
+}
+
+function otherWindowWrites(list: unknown[]): void {
+  localStorage.setItem(KEY, JSON.stringify(list));
+  window.dispatchEvent(new StorageEvent('storage', { key: KEY }));
+}
+
+let store: RecordStore;
+let index: LibraryIndex;
+let rebuilds: number;
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem(KEY, JSON.stringify([rec(1, yagura), rec(2, sideways), rec(3, short)]));
+  store = new RecordStore();
+  index = new LibraryIndex(store);
+  rebuilds = 0;
+  index.subscribe(() => (rebuilds += 1));
+});
+
+describe('LibraryIndex', () => {
+  test('holds nothing until started, then every stored record, and writes nothing', () => {
+    expect(index.ready).toBe(false);
+    expect(index.nextMoves(start)).toEqual([]);
+    const text = localStorage.getItem(KEY);
+    index.start();
+    expect(index.ready).toBe(true);
+    expect(moves(index, start)).toEqual(['FU76 2: 1@0 3@0', 'FU26 1: 2@0']);
+    expect(localStorage.getItem(KEY)).toBe(text);
+  });
+
+  test('a transposition meets at one key; a record that ends there plays nothing', () => {
+    index.start();
+    expect(moves(index, meeting)).toEqual(['fu84 1: 1@3', 'fu44 1: 2@3']);
+    expect(index.recordsThrough(short[2] as BoardData)).toEqual([
+      { id: 1, ply: 2 },
+      { id: 3, ply: 2 },
+    ]);
+    expect(moves(index, short[2] as BoardData)).toEqual(['FU26 1: 1@2']);
+  });
+
+  test.each([
+    [
+      'a save',
+      () => store.update((list) => [...(list ?? []), rec(4, sideways)]),
+      'FU26 2: 2@0 4@0',
+    ],
+    ['a deletion', () => store.update((list) => list?.slice(0, 2)), 'FU76 1: 1@0'],
+  ])('%s in this window is indexed at once', async (_, change, expected) => {
+    index.start();
+    await change();
+    expect(rebuilds).toBe(2);
+    expect(moves(index, start)).toContain(expected);
+  });
+
+  test("another window's save is picked up, and a deleted record is gone", () => {
+    index.start();
+    otherWindowWrites([rec(2, sideways), rec(5, yagura)]);
+    expect(moves(index, start)).toEqual(['FU26 1: 2@0', 'FU76 1: 5@0']);
+    expect(index.heading(1)).toBeUndefined();
+    expect(index.heading(5)).toMatchObject({ text: 'r5', plies: 4 });
+  });
+
+  test('entries it cannot walk are left out; of two with one id only the first, as opened', () => {
+    // The store keeps back what it cannot read; the index still walks only what it can.
+    const list = [
+      rec(1, yagura, 'first'),
+      rec(1, sideways, 'second'),
+      { id: 2, text: 'no slots' },
+      { text: 'no id', kifu: yagura },
+      'not a record',
+      rec(3, [...short, null, null]),
+    ];
+    index = new LibraryIndex({ list, subscribe: () => () => undefined });
+    index.start();
+    expect(moves(index, start)).toEqual(['FU76 2: 1@0 3@0']);
+    expect(index.heading(1)?.text).toBe('first');
+    expect(index.heading(3)?.plies).toBe(2); // the emptied slots after the line are no moves
+  });
+});
