@@ -3,6 +3,7 @@ import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
 import { jouseki } from '../library/jouseki';
 import { deleteMemo, memoStore } from '../library/memo';
+import { startOf } from '../library/recordStarts';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
@@ -122,6 +123,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
   // The board follows the recorder and redraws itself.
   if (found?.kifu) {
     recorder.setKifu(found.kifu);
+    recorder.start = startOf(id);
     recorder.shuute();
   }
   showPage('shogiBan', 'forward');
