@@ -141,6 +141,9 @@ export function shownSfen(
   const line = recordedLine(kifu);
   const slot = Math.min(Math.max(tesuu, 0), line.length - 1);
   const steps = readSteps(line);
-  const position = toPosition(line[slot] as BoardData, colorOf(senteAt(steps, start, (s) => senteToMove(s, slot))));
+  const position = toPosition(
+    line[slot] as BoardData,
+    colorOf(senteAt(steps, start, (s) => senteToMove(s, slot))),
+  );
   return position ? position.getSFEN(start.moveNumber + slot) : new KifuExportError(UNWRITABLE);
 }

@@ -146,11 +146,7 @@ export function openWork(recorder: kifuRecorder, id: string): void {
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
-function keepReplaced(
-  recorder: kifuRecorder,
-  replaced: shownWork,
-  tell: WorkListener,
-): void {
+function keepReplaced(recorder: kifuRecorder, replaced: shownWork, tell: WorkListener): void {
   if (!holdsUnsavedMoves(replaced.kifu)) return;
   const kept = keepWorkAside({ ...replaced, saved: Date.now() });
   if (kept === undefined) {

@@ -70,7 +70,9 @@ export function readWork(text: string): workRead {
 
 export function workText(w: work): string {
   const { tesuu, kifu, saved, start } = w;
-  return JSON.stringify(isDefaultStart(start) ? { tesuu, kifu, saved } : { tesuu, kifu, saved, start });
+  return JSON.stringify(
+    isDefaultStart(start) ? { tesuu, kifu, saved } : { tesuu, kifu, saved, start },
+  );
 }
 
 function freshId(): string {
