@@ -84,12 +84,8 @@ function readsBackAs(text: string, slots: readonly BoardData[]): boolean {
  * Who moves at a slot, or first from it. The moves tell, and win over the record's start when
  * they disagree, since they are what the text will hold; a line of no moves has only the start.
  */
-function senteAt(
-  steps: readonly KifuStep[],
-  start: kifuStart,
-  inferred: (steps: readonly KifuStep[]) => boolean,
-): boolean {
-  return steps.length === 0 ? start.sente : inferred(steps);
+function senteAt(steps: readonly KifuStep[], start: kifuStart, inferred: () => boolean): boolean {
+  return steps.length === 0 ? start.sente : inferred();
 }
 
 /**
@@ -106,7 +102,7 @@ export function exportKifu(
   const line = recordedLine(kifu);
   const steps = readSteps(line);
   const section = writableSection(steps);
-  const sente = senteAt(steps, start, (s) => senteFirst(s, section.start));
+  const sente = senteAt(steps, start, () => senteFirst(steps, section.start));
   const position = toPosition(line[section.start] as BoardData, colorOf(sente));
   const record = new Record(position);
   if (title.trim() !== '')
@@ -143,7 +139,7 @@ export function shownSfen(
   const steps = readSteps(line);
   const position = toPosition(
     line[slot] as BoardData,
-    colorOf(senteAt(steps, start, (s) => senteToMove(s, slot))),
+    colorOf(senteAt(steps, start, () => senteToMove(steps, slot))),
   );
   return position ? position.getSFEN(start.moveNumber + slot) : new KifuExportError(UNWRITABLE);
 }
