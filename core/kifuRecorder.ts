@@ -6,11 +6,24 @@ import { trace } from '../platform/trace';
 
 export type { Kifu };
 
+/** Who is to move at slot 0, and the move number slot 0 has in the file it came from. */
+export interface kifuStart {
+  sente: boolean;
+  moveNumber: number;
+}
+
+export const DEFAULT_START: kifuStart = { sente: true, moveNumber: 1 };
+
+export function isDefaultStart(start: kifuStart): boolean {
+  return start.sente && start.moveNumber === 1;
+}
+
 /** The live position, the game record and the number of the position shown. */
 export class kifuRecorder {
   board = new board(); // the live position, drawn and moved on
   kifu: Kifu = [copyBoardData(this.board)]; // slot 0 is never empty
   tesuu = 0; // index of the slot the live position equals
+  start: kifuStart = DEFAULT_START; // set by whoever replaces the record, after setKifu
   // Beside kifu, never stored: the move that led to each slot; null when slots n-1 and n are no
   // single move, undefined while not yet read from them.
   private moves: (KifuMove | null | undefined)[] = [];
@@ -75,9 +88,13 @@ export class kifuRecorder {
     if (last >= 0) this.goTo(last);
   }
 
-  /** Makes a stored record's slots the record; the caller then calls shuute, which tells the change. */
+  /**
+   * Makes a stored record's slots the record, with the default start until the caller sets its
+   * own; the caller then calls shuute, which tells the change.
+   */
   setKifu(slots: Kifu): void {
     this.kifu = slots.map((slot) => (slot === null ? null : copyBoardData(slot)));
+    this.start = DEFAULT_START;
     this.moves = [];
   }
 

@@ -1,10 +1,11 @@
 import { Color, exportCSA, exportJKFString, exportKI2, exportKIF, Move, Record } from 'tsshogi';
 import { RecordMetadataKey, Square } from 'tsshogi';
 import type { BoardData, Ichi } from '../core/board';
-import type { Kifu } from '../core/kifuRecorder';
+import { DEFAULT_START } from '../core/kifuRecorder';
+import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { senteFirst, senteToMove, writableSection } from './alternation';
 import { playMainLine } from './importKifu';
-import type { KifuMove } from '../core/moves';
+import type { KifuMove, KifuStep } from '../core/moves';
 import { readSteps, recordedLine } from '../core/moves';
 import { parseKifu } from './parse';
 import { pieceOf } from './pieces';
@@ -48,7 +49,15 @@ function toMove(step: KifuMove): Move | undefined {
   return new Move(from, square(step.to), step.nari, colorOf(step.sente), type, captured);
 }
 
-function write(record: Record, format: ExportFormat): string {
+/** A USI line whose start is the position at this move number; the library always writes 1. */
+function usiAt(record: Record, moveNumber: number): string {
+  const usi = record.getUSI({ allMoves: true });
+  if (moveNumber === 1) return usi;
+  const moves = usi.replace(/^position (?:startpos|sfen \S+ \S+ \S+ \d+)/, '');
+  return `position sfen ${record.initialPosition.getSFEN(moveNumber)}${moves}`;
+}
+
+function write(record: Record, format: ExportFormat, moveNumber: number): string {
   switch (format) {
     case 'KIF':
       return KIF_UTF8_LINE + exportKIF(record);
@@ -59,7 +68,7 @@ function write(record: Record, format: ExportFormat): string {
     case 'JKF':
       return exportJKFString(record);
     case 'USI':
-      return record.getUSI({ allMoves: true });
+      return usiAt(record, moveNumber);
   }
 }
 
@@ -72,6 +81,14 @@ function readsBackAs(text: string, slots: readonly BoardData[]): boolean {
 }
 
 /**
+ * Who moves at a slot, or first from it. The moves tell, and win over the record's start when
+ * they disagree, since they are what the text will hold; a line of no moves has only the start.
+ */
+function senteAt(steps: readonly KifuStep[], start: kifuStart, inferred: () => boolean): boolean {
+  return steps.length === 0 ? start.sente : inferred();
+}
+
+/**
  * Writes the recorded line of a record in a kifu format. Moves come from the differences
  * between consecutive slots. Only an alternating line can be written as one game, so the text
  * starts at the last place where alternation breaks, and the notes say what was left out.
@@ -80,14 +97,13 @@ export function exportKifu(
   kifu: Kifu,
   format: ExportFormat,
   title = '',
+  start: kifuStart = DEFAULT_START,
 ): ExportedKifu | KifuExportError {
   const line = recordedLine(kifu);
   const steps = readSteps(line);
   const section = writableSection(steps);
-  const position = toPosition(
-    line[section.start] as BoardData,
-    colorOf(senteFirst(steps, section.start)),
-  );
+  const sente = senteAt(steps, start, () => senteFirst(steps, section.start));
+  const position = toPosition(line[section.start] as BoardData, colorOf(sente));
   const record = new Record(position);
   if (title.trim() !== '')
     record.metadata.setStandardMetadata(RecordMetadataKey.TITLE, title.trim());
@@ -98,7 +114,8 @@ export function exportKifu(
       return new KifuExportError(UNWRITABLE);
     }
   }
-  const text = write(record, format);
+  // A text cut after a break in alternation is a game of its own, from move 1 like its notes.
+  const text = write(record, format, section.start === 0 ? start.moveNumber : 1);
   // KI2 names no origin square, so a move the rules do not allow cannot be read back from it.
   if (!readsBackAs(text, line.slice(section.start))) {
     return new KifuExportError(
@@ -108,11 +125,21 @@ export function exportKifu(
   return { text, start: section.start, notes: section.note === undefined ? [] : [section.note] };
 }
 
-/** The SFEN of the position shown at a slot, to move the side that did not make the last move. */
-export function shownSfen(kifu: Kifu, tesuu: number): string | KifuExportError {
+/**
+ * The SFEN of the position shown at a slot, to move the side that did not make the last move;
+ * slot n of a record that starts at move m is move m + n.
+ */
+export function shownSfen(
+  kifu: Kifu,
+  tesuu: number,
+  start: kifuStart = DEFAULT_START,
+): string | KifuExportError {
   const line = recordedLine(kifu);
   const slot = Math.min(Math.max(tesuu, 0), line.length - 1);
   const steps = readSteps(line);
-  const position = toPosition(line[slot] as BoardData, colorOf(senteToMove(steps, slot)));
-  return position ? position.getSFEN(slot + 1) : new KifuExportError(UNWRITABLE);
+  const position = toPosition(
+    line[slot] as BoardData,
+    colorOf(senteAt(steps, start, () => senteToMove(steps, slot))),
+  );
+  return position ? position.getSFEN(start.moveNumber + slot) : new KifuExportError(UNWRITABLE);
 }

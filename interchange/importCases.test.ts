@@ -64,7 +64,7 @@ describe('records as players have them', () => {
       'SFEN',
       0,
       '平手（後手番）',
-      ['指し手がないため、後手番であることは保存されません。'],
+      [],
     ],
   ])('%s', (_, text, format, moves, start, notes) => {
     const result = importKifuText(text);

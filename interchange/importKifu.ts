@@ -1,6 +1,7 @@
 import { Color, isKnownSpecialMove, Move, PieceType, RecordMetadataKey, Square } from 'tsshogi';
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
+import type { kifuStart } from '../core/kifuRecorder';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../core/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
@@ -16,6 +17,7 @@ export interface ImportedKifu {
   format: KifuFormat;
   moves: number;
   start: string; // such as 平手 or 八枚落ち
+  recordStart: kifuStart; // kept beside the record: the slots do not say who moves first
   notes: string[]; // what was left out
   total?: number; // the moves of the main line, when only the first of them were read
 }
@@ -111,7 +113,7 @@ function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError 
 
 /** Plays the main line of a parsed kifu through our own board from its start position. */
 export function playMainLine(
-  { format, record, notes: readNotes, comments }: ParsedKifu,
+  { format, record, notes: readNotes, comments, moveNumber }: ParsedKifu,
   limit = Infinity,
 ): ImportedKifu | KifuImportError {
   const start = toBoardData(record.initialPosition);
@@ -131,6 +133,7 @@ export function playMainLine(
     format,
     moves: 0,
     start: describeStart(record.initialPosition),
+    recordStart: { sente: record.initialPosition.color === Color.BLACK, moveNumber },
     notes,
   };
   const b = new board();
@@ -161,10 +164,6 @@ export function playMainLine(
   }
   if (line.nodes[limit]?.move instanceof Move) {
     result.total = line.nodes.filter((node) => node.move instanceof Move).length;
-  }
-  // A record keeps only positions: with no move to tell it, the side to move is not kept.
-  if (result.moves === 0 && record.initialPosition.color === Color.WHITE) {
-    notes.push('指し手がないため、後手番であることは保存されません。');
   }
   return result;
 }

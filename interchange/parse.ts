@@ -19,7 +19,7 @@ import {
 } from 'tsshogi';
 import { prepareLines } from './lines';
 import { describeStart } from './position';
-import { usiRefusal } from './usi';
+import { usiMoveNumber, usiRefusal } from './usi';
 
 export const KIFU_FORMATS = ['KIF', 'KI2', 'CSA', 'JKF', 'USI', 'SFEN'] as const;
 export type KifuFormat = (typeof KIFU_FORMATS)[number];
@@ -29,6 +29,7 @@ export interface ParsedKifu {
   record: Record;
   notes: string[]; // what the reading passed over
   comments: boolean; // whether comments were dropped before the reading
+  moveNumber: number; // of the start position, which only an SFEN names; the library drops it
 }
 
 /** Why a text cannot be read whole; `before` is the text cut before the refused move. */
@@ -176,7 +177,7 @@ function readUsi(format: KifuFormat, text: string): ParsedKifu | ParseRefusal {
   if (refused !== undefined) return refused;
   const record = Record.newByUSI(line);
   if (record instanceof Error) return { message: `${format}として読めません: ${explain(record)}` };
-  return { format, record, notes: [], comments: false };
+  return { format, record, notes: [], comments: false, moveNumber: usiMoveNumber(line) };
 }
 
 /** The format is written in and the format library's reading of it, or what failed. */
@@ -198,5 +199,5 @@ export function parseKifu(text: string): ParsedKifu | ParseRefusal {
   const handicap =
     format === 'KIF' || format === 'KI2' ? unknownHandicap(normalized, record) : undefined;
   if (handicap !== undefined) return { message: handicap };
-  return { format, record, notes: prepared.notes, comments: prepared.comments };
+  return { format, record, notes: prepared.notes, comments: prepared.comments, moveNumber: 1 };
 }

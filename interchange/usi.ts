@@ -45,3 +45,12 @@ export function usiRefusal(text: string): UsiRefusal | undefined {
   }
   return undefined;
 }
+
+/** The move number of a USI line's SFEN, 1 for startpos or a number that is missing or not one. */
+export function usiMoveNumber(text: string): number {
+  const tokens = text.trim().split(/\s+/);
+  const at = tokens.indexOf('sfen');
+  const field = at < 0 ? undefined : tokens[at + SFEN_FIELDS];
+  const number = field === undefined || field === 'moves' ? NaN : Number(field);
+  return Number.isSafeInteger(number) && number >= 1 ? number : 1;
+}

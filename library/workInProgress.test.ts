@@ -93,6 +93,21 @@ describe('the work in progress', () => {
     expect(works()[0]).toContain(fake.session.get('kifu_window'));
   });
 
+  test("the record's start is kept with the work when not the default, and comes back", async () => {
+    const first = kept().recorder;
+    first.start = { sente: false, moveNumber: 12 };
+    traced(() => first.shuute());
+    endFrames();
+    const [key] = works();
+    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).toMatchObject({ start: first.start });
+    await load();
+    expect(traced(() => kept().recorder).result.start).toEqual(first.start);
+    first.start = { sente: true, moveNumber: 1 };
+    traced(() => first.shuute());
+    endFrames();
+    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).not.toHaveProperty('start');
+  });
+
   test('a refused write is said once, not at every move, and the recorder goes on', () => {
     const { recorder, notices } = kept();
     fake.full = true;

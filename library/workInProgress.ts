@@ -42,6 +42,15 @@ export function holdsUnsavedMoves(kifu: Kifu): boolean {
   });
 }
 
+type shownWork = Pick<work, 'kifu' | 'tesuu' | 'start'>;
+
+/** Puts a work's record onto the recorder, its start with it, showing its slot. */
+function putOn(recorder: kifuRecorder, w: shownWork): void {
+  recorder.setKifu(w.kifu);
+  recorder.start = w.start;
+  recorder.goTo(w.tesuu);
+}
+
 /** A stored work text read onto the recorder; a flaw is copied aside first and told. */
 function takeUp(recorder: kifuRecorder, key: string, text: string, tell: WorkListener): boolean {
   const { work: read, flawed } = readWork(text);
@@ -52,8 +61,7 @@ function takeUp(recorder: kifuRecorder, key: string, text: string, tell: WorkLis
     tell('flawed');
   }
   if (!read) return true;
-  recorder.setKifu(read.kifu);
-  recorder.goTo(read.tesuu);
+  putOn(recorder, read);
   return true;
 }
 
@@ -74,8 +82,7 @@ export function restoreWork(recorder: kifuRecorder, id: string, tell: WorkListen
     return;
   }
   if (!newest) return;
-  recorder.setKifu(newest.work.kifu);
-  recorder.goTo(newest.work.tesuu);
+  putOn(recorder, newest.work);
   // Taken up, it is this window's work now; a window still open keeps its own as well.
   if (adopt(recorder, id)) removeWorkOfClosedWindow(newest.id);
 }
@@ -83,7 +90,8 @@ export function restoreWork(recorder: kifuRecorder, id: string, tell: WorkListen
 /** Writes the recorder's work under this window's key; false when storage refused. */
 function adopt(recorder: kifuRecorder, id: string): boolean {
   try {
-    writeWork(id, { tesuu: recorder.tesuu, kifu: recorder.kifu, saved: Date.now() });
+    const { tesuu, kifu, start } = recorder;
+    writeWork(id, { tesuu, kifu, saved: Date.now(), start });
     return true;
   } catch (error) {
     trace(`${workKey(id)}: not written: ${String(error)}`);
@@ -95,7 +103,7 @@ function adopt(recorder: kifuRecorder, id: string): boolean {
 export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
   const id = windowId();
   restoreWork(recorder, id, tell);
-  let shown: Pick<work, 'kifu' | 'tesuu'> = { kifu: recorder.kifu, tesuu: recorder.tesuu };
+  let shown: shownWork = { kifu: recorder.kifu, tesuu: recorder.tesuu, start: recorder.start };
   let due = false; // a change not written yet
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
@@ -113,7 +121,7 @@ export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
   recorder.subscribe(() => {
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
     if (recorder.kifu !== shown.kifu) keepReplaced(recorder, shown, tell);
-    shown = { kifu: recorder.kifu, tesuu: recorder.tesuu };
+    shown = { kifu: recorder.kifu, tesuu: recorder.tesuu, start: recorder.start };
     due = true;
     if (!scheduled) {
       scheduled = true;
@@ -133,17 +141,12 @@ export function unsavedWorks(): storedWork[] {
 export function openWork(recorder: kifuRecorder, id: string): void {
   const found = storedWorks(Date.now()).find((w) => w.id === id);
   if (!found) return;
-  recorder.setKifu(found.work.kifu);
-  recorder.goTo(found.work.tesuu);
+  putOn(recorder, found.work);
   removeWork(id);
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
-function keepReplaced(
-  recorder: kifuRecorder,
-  replaced: Pick<work, 'kifu' | 'tesuu'>,
-  tell: WorkListener,
-): void {
+function keepReplaced(recorder: kifuRecorder, replaced: shownWork, tell: WorkListener): void {
   if (!holdsUnsavedMoves(replaced.kifu)) return;
   const kept = keepWorkAside({ ...replaced, saved: Date.now() });
   if (kept === undefined) {
@@ -151,8 +154,7 @@ function keepReplaced(
     return;
   }
   tell('replaced', () => {
-    recorder.setKifu(replaced.kifu);
-    recorder.goTo(replaced.tesuu);
+    putOn(recorder, replaced);
     removeWork(kept);
   });
 }

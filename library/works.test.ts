@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { copyBoardData } from '../core/board';
+import { DEFAULT_START } from '../core/kifuRecorder';
 import { initialPosition } from '../core/recordFixtures';
 import { readWork } from './works';
 
@@ -12,7 +13,7 @@ const text = (value: unknown) => JSON.stringify(value);
 
 describe('reading a stored work', () => {
   test('a whole work reads back as it was, unflawed', () => {
-    const work = { tesuu: 1, kifu: [start, moved, null], saved: 5 };
+    const work = { tesuu: 1, kifu: [start, moved, null], saved: 5, start: DEFAULT_START };
     expect(readWork(text(work))).toEqual({ work, flawed: false });
   });
 
@@ -27,7 +28,8 @@ describe('reading a stored work', () => {
     ['a bad slot before tesuu', { tesuu: 3, kifu: [start, 7, moved, moved] }, [start], 0],
     ['too many pieces', { tesuu: 1, kifu: [start, overfull] }, [start], 0],
   ])('%s: the part that can be read, flawed', (_, value, kifu, tesuu) => {
-    expect(readWork(text(value))).toEqual({ work: { tesuu, kifu, saved: 0 }, flawed: true });
+    const work = { tesuu, kifu, saved: 0, start: DEFAULT_START };
+    expect(readWork(text(value))).toEqual({ work, flawed: true });
   });
 
   test.each([

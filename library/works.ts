@@ -1,8 +1,10 @@
-import type { Kifu } from '../core/kifuRecorder';
+import { DEFAULT_START, isDefaultStart } from '../core/kifuRecorder';
+import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
 import { getItem, keysStartingWith, onOtherWindowChange, removeItem } from '../platform/storage';
 import { getWindowItem, setItem, setWindowItem } from '../platform/storage';
 import { holdWhileOpen, isHeld } from '../platform/locks';
+import { readStart } from './recordStarts';
 
 /*
  * The working records on the board, one per window under a key of its own, so two windows never
@@ -19,6 +21,7 @@ export interface work {
   tesuu: number; // the slot shown
   kifu: Kifu; // the recorder's slots
   saved: number; // when it was written, ms; 0 when unknown
+  start: kifuStart; // the record's start; written only when not the default
 }
 
 /** What a stored work text holds: the readable part, and whether anything was cut off. */
@@ -61,11 +64,15 @@ export function readWork(text: string): workRead {
   let tesuu = Number.isSafeInteger(wanted) ? Math.min(Math.max(wanted as number, 0), last) : last;
   while (kifu[tesuu] === null) tesuu--;
   const saved = Number.isSafeInteger(fields['saved']) ? (fields['saved'] as number) : 0;
-  return { work: { tesuu, kifu, saved }, flawed: cut || tesuu !== wanted };
+  const start = readStart(fields['start']) ?? DEFAULT_START;
+  return { work: { tesuu, kifu, saved, start }, flawed: cut || tesuu !== wanted };
 }
 
 export function workText(w: work): string {
-  return JSON.stringify({ tesuu: w.tesuu, kifu: w.kifu, saved: w.saved });
+  const { tesuu, kifu, saved, start } = w;
+  return JSON.stringify(
+    isDefaultStart(start) ? { tesuu, kifu, saved } : { tesuu, kifu, saved, start },
+  );
 }
 
 function freshId(): string {

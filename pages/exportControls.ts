@@ -22,7 +22,7 @@ function titleOf(c: ExportControls): string {
 /** The record written in a format, or undefined after telling why it cannot be. */
 async function written(recorder: kifuRecorder, c: ExportControls, format: ExportFormat) {
   const formats = await loadFormats();
-  const result = formats.exportKifu(recorder.kifu, format, titleOf(c));
+  const result = formats.exportKifu(recorder.kifu, format, titleOf(c), recorder.start);
   if (result instanceof formats.KifuExportError) {
     say(c.message, result.message, true);
     return undefined;
@@ -61,7 +61,7 @@ async function copyFormat(
 
 async function copySfen(recorder: kifuRecorder, c: ExportControls): Promise<void> {
   const formats = await loadFormats();
-  const sfen = formats.shownSfen(recorder.kifu, recorder.tesuu);
+  const sfen = formats.shownSfen(recorder.kifu, recorder.tesuu, recorder.start);
   if (sfen instanceof formats.KifuExportError) say(c.message, sfen.message, true);
   else await copy(c, sfen, '局面のSFEN', []);
 }

@@ -1,4 +1,5 @@
 import { addMemo } from '../library/memo';
+import { keepStart } from '../library/recordStarts';
 import { showPage } from '../platform/pages';
 import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
 import { button, element, fileStem, onActivate, say } from './dom';
@@ -108,7 +109,8 @@ async function store(c: ImportControls): Promise<void> {
     say(c.message, refused, true);
     return;
   }
-  await addMemo(title, pending.slots); // the list rebuilds on the store's change
+  const { slots, recordStart } = pending;
+  keepStart(await addMemo(title, slots), recordStart); // the list rebuilds on the store's change
   clear(c);
   showPage('TopPage', 'backward');
 }

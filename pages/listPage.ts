@@ -4,6 +4,7 @@ import type { memoView } from '../core/record';
 import { setRecordTitle } from '../boardscreen/title';
 import { jouseki } from '../library/jouseki';
 import { deleteMemo, memoStore } from '../library/memo';
+import { startOf } from '../library/recordStarts';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
@@ -124,6 +125,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
   if (found?.kifu) {
     setRecordTitle(found.text);
     recorder.setKifu(found.kifu);
+    recorder.start = startOf(id);
     recorder.shuute();
   }
   showPage('shogiBan', 'forward');

@@ -1,6 +1,7 @@
 import { setRecordTitle } from '../boardscreen/title';
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { addMemo, getMemoList } from '../library/memo';
+import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
 import { bindControl, byId, runHandler, say } from './dom';
@@ -18,7 +19,8 @@ export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
   if (title !== '') {
     saving = title;
     try {
-      await addMemo(title, recorder.kifu); // the list rebuilds on the store's change
+      const start = recorder.start;
+      keepStart(await addMemo(title, recorder.kifu), start); // the list rebuilds on the store's change
     } finally {
       saving = undefined;
     }
