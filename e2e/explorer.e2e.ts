@@ -138,6 +138,8 @@ test('a record opened from a listed move lands at that position, and goes on to 
   await sheet.getByRole('button', { name: `${record.text} (3手目)`, exact: true }).tap();
   await expect(sheet).toBeHidden();
   expect(await app.drawn()).toEqual(expectedDrawn(slot(record, 3)));
+  // The strip names the record now on the board, as opening it from the list does.
+  await expect(page.locator('#boardStory .story-title')).toHaveText(record.text);
   await app.tapBoardButton('susumu');
   expect(await app.drawn()).toEqual(expectedDrawn(slot(record, 4)));
   await app.tapBoardButton('shuute');

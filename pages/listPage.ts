@@ -1,15 +1,14 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
-import { setRecordTitle } from '../boardscreen/title';
 import { jouseki } from '../library/jouseki';
 import { deleteMemo, memoStore } from '../library/memo';
-import { startOf } from '../library/recordStarts';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
 import { byId, endHandler, runHandler } from './dom';
+import { putOnBoard } from './openRecord';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
 export const DELETE_ANSWERS = { yes: '削除する', no: '削除しない' };
@@ -121,13 +120,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
     showAlert(CANNOT_OPEN);
     return;
   }
-  // The board follows the recorder and redraws itself.
-  if (found?.kifu) {
-    setRecordTitle(found.text);
-    recorder.setKifu(found.kifu);
-    recorder.start = startOf(id);
-    recorder.shuute();
-  }
+  if (found?.kifu) putOnBoard(recorder, { id, text: found.text, kifu: found.kifu });
   showPage('shogiBan', 'forward');
 }
 

@@ -14,6 +14,7 @@ import { memoStore } from '../library/memo';
 import { showAlert } from '../platform/dialogs';
 import { afterNextFrame } from '../platform/idle';
 import { CANNOT_OPEN, NO_TITLE, formatDate } from './listPage';
+import { putOnBoard } from './openRecord';
 
 /** A record beside a move: an opening by its name, a user's record with its date too. */
 export function recordLabel(heading: RecordHeading, ply: number): string {
@@ -35,15 +36,13 @@ function play(recorder: kifuRecorder, move: KifuMove): void {
 /** Opens the stored record with this id (the first stored, as the list opens it) at the ply. */
 function open(recorder: kifuRecorder, id: number, ply: number): void {
   const entry = memoStore.list?.find((e) => readMemoHeading(e)?.id === id);
-  const kifu = entry === undefined ? undefined : readMemo(entry)?.kifu;
-  if (!kifu) {
+  const record = entry === undefined ? undefined : readMemo(entry);
+  if (!record?.kifu) {
     showAlert(CANNOT_OPEN);
     return;
   }
-  recorder.setKifu(kifu);
-  // The board follows the recorder; a ply the record no longer reaches shows its end.
-  if (kifu[ply]) recorder.goTo(ply);
-  else recorder.shuute();
+  // A ply the record no longer reaches shows its end.
+  putOnBoard(recorder, { id, text: record.text, kifu: record.kifu }, ply);
 }
 
 /**
