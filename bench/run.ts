@@ -16,6 +16,7 @@ import { formatTable, RATES } from './report';
 import type { Rate } from './report';
 import { compareMoves, compareSteps } from './scenarios/compare';
 import { capacity, runLibrary } from './scenarios/library';
+import { buildExplorerProbe, explorerLines, runExplorer } from './scenarios/explorer';
 import { runMemory } from './scenarios/memory';
 import { runRawView } from './scenarios/raw';
 import { runStart } from './scenarios/start';
@@ -28,7 +29,7 @@ const LOADS = 20;
 const RAW_VIEWS = 10;
 const MAX_CANDIDATES = 400; // more 61-position records than a browser's quota holds
 
-const SCENARIOS = ['move', 'step', 'start', 'raw', 'library', 'memory'] as const;
+const SCENARIOS = ['move', 'step', 'start', 'raw', 'library', 'explorer', 'memory'] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
 function chosen(): ReadonlySet<Scenario> {
@@ -59,6 +60,7 @@ const FULL = process.env.BENCH_FULL === '1';
 const cyclesFor = (records: number) => (FULL ? 200 : records <= 20 ? 20 : records <= 100 ? 8 : 6);
 
 const candidates = makeRecords(MAX_CANDIDATES, RECORD_POSITIONS);
+const explorerNotes: string[] = []; // the explorer's figures, printed with the notes
 
 async function libraryAt(browser: Browser, url: string, rate: Rate, sizes: readonly number[]) {
   const listPageDir = await buildBenchPage(ROOT, 'list-page');
@@ -107,6 +109,16 @@ async function measure(only: ReadonlySet<Scenario>): Promise<Measured> {
         f.rawView = await runRawView(browser, server.url, rate, RAW_VIEWS);
       }
       if (only.has('library')) f.library = await libraryAt(browser, server.url, rate, sizes);
+      if (only.has('explorer') && rate === 4) {
+        const probe = await buildExplorerProbe(ROOT);
+        const figures = [];
+        for (const size of [20, 100, 147]) {
+          progress(`explorer over ${size} records at ${rate}×`);
+          const records = candidates.slice(0, size);
+          figures.push(await runExplorer(browser, server.url, rate, records, probe));
+        }
+        explorerNotes.push(...explorerLines(rate, figures));
+      }
       measured.byRate.set(rate, f);
     }
     if (only.has('memory')) {
@@ -128,6 +140,7 @@ const seconds = Math.round((Date.now() - started) / 1000);
 const lines = [
   `machine: ${machine}; Chromium ${measured.chromium}; ${seconds} s`,
   ...notes(measured),
+  ...explorerNotes,
 ];
 const comparison = formatComparison(
   compared,

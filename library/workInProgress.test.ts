@@ -29,7 +29,14 @@ vi.mock('../platform/frames', () => ({
   afterFrame: (callback: () => void) => fake.frames.push(callback),
   onPageHidden: (handler: () => void) => fake.hidden.push(handler),
 }));
-vi.mock('./memo', () => ({ memoStore: { list: undefined } }));
+const held = vi.hoisted(() => ({ list: undefined as unknown[] | undefined }));
+vi.mock('./memo', () => ({
+  memoStore: {
+    get list() {
+      return held.list;
+    },
+  },
+}));
 
 let keepWork: typeof workModule.keepWork;
 let unsavedWorks: typeof workModule.unsavedWorks;
@@ -145,5 +152,33 @@ describe('the work in progress', () => {
     kept();
     expect(fake.items.has('current_kifu')).toBe(false);
     expect(works()).toHaveLength(1);
+  });
+});
+
+describe('moves no stored record holds', () => {
+  test('only a stored record of the very same line holds the board’s moves', async () => {
+    await load();
+    const { holdsUnsavedMoves } = await import('./workInProgress');
+    const play = (...moves: [string, string, string][]) => {
+      const r = new kifuRecorder();
+      traced(() =>
+        moves.forEach(([code, from, to]) => r.move(code, sq(from), sq(to), false, false)),
+      );
+      return r.kifu;
+    };
+    const board = play(['FU', '77', '76'], ['fu', '33', '34']);
+    const record = (kifu: unknown[]) => ({ id: 1, time: 1, text: 't', kifu });
+    held.list = [record(play(['FU', '77', '76']))]; // shorter
+    expect(holdsUnsavedMoves(board)).toBe(true);
+    held.list.push(record(play(['FU', '27', '26'], ['fu', '33', '34']))); // same length, other line
+    expect(holdsUnsavedMoves(board)).toBe(true);
+    held.list.push(record(play(['FU', '77', '76'], ['fu', '33', '34'])));
+    expect(holdsUnsavedMoves(board)).toBe(false);
+    // The same last position reached by another order is another line.
+    const longer = play(['FU', '77', '76'], ['fu', '33', '34'], ['FU', '27', '26']);
+    held.list = [record(play(['FU', '27', '26'], ['fu', '33', '34'], ['FU', '77', '76']))];
+    expect(holdsUnsavedMoves(longer)).toBe(true);
+    expect(holdsUnsavedMoves(play())).toBe(false); // no moves at all
+    held.list = undefined;
   });
 });

@@ -1,4 +1,5 @@
 import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
+import { slotKey } from '../core/positionKey';
 import { afterFrame, onPageHidden } from '../platform/frames';
 import { getItem, removeItem } from '../platform/storage';
 import { trace } from '../platform/trace';
@@ -35,10 +36,17 @@ function line(kifu: readonly unknown[]): unknown[] {
 export function holdsUnsavedMoves(kifu: Kifu): boolean {
   const own = line(kifu);
   if (own.length <= 1) return false;
-  const text = JSON.stringify(own);
+  // Runs at every opening of a record: only a record of the same length and last position is
+  // written out to be compared whole.
+  const last = slotKey(own.at(-1));
+  let text: string | undefined;
   return !(memoStore.list ?? []).some((entry) => {
     const stored = (entry as { kifu?: unknown } | null)?.kifu;
-    return Array.isArray(stored) && JSON.stringify(line(stored)) === text;
+    if (!Array.isArray(stored)) return false;
+    const theirs = line(stored);
+    if (theirs.length !== own.length || slotKey(theirs.at(-1)) !== last) return false;
+    text ??= JSON.stringify(own);
+    return JSON.stringify(theirs) === text;
   });
 }
 
