@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { BoardData } from '../core/board';
+import { SFEN_OF_CODE } from '../core/shogi';
 import type { AppTab, Point } from './browser';
 import { VIEWPORT } from './browser';
 import { handSlotPoint, peerLayout } from './peer-page/layout';
@@ -10,24 +11,6 @@ import type { ScriptedMove } from './script';
 
 const LAYOUT = peerLayout(VIEWPORT.width, VIEWPORT.height);
 
-// The app's kinds, upper case, as the peer's position text writes them (first player's letters).
-const LETTERS: Record<string, string> = {
-  FU: 'P',
-  KY: 'L',
-  KE: 'N',
-  GI: 'S',
-  KI: 'G',
-  KA: 'B',
-  HI: 'R',
-  GY: 'K',
-  OU: 'K',
-  NFU: '+P',
-  NKY: '+L',
-  NKE: '+N',
-  NGI: '+S',
-  NKA: '+B',
-  NHI: '+R',
-};
 // The stand in the peer's order, with the app's kind of each slot.
 const STAND: readonly (readonly [string, HandRole])[] = [
   ['HI', 'rook'],
@@ -40,9 +23,9 @@ const STAND: readonly (readonly [string, HandRole])[] = [
 ];
 const ROLE_OF = new Map(STAND);
 
+/** A code as the peer's position text writes it, which is SFEN's. */
 function letter(code: string): string {
-  const upper = LETTERS[code.toUpperCase()] ?? '?';
-  return code === code.toUpperCase() ? upper : upper.toLowerCase();
+  return SFEN_OF_CODE.get(code) ?? '?';
 }
 
 function handText(hand: Record<string, number>, sente: boolean): string {

@@ -1,5 +1,5 @@
 import type { BoardData, Cell, GoteHand, SenteHand } from './board';
-import { GOTE_HAND_KINDS, KING_CODES, PROMOTABLE_KINDS, SENTE_HAND_KINDS } from './shogi';
+import { GOTE_HAND_KINDS, SENTE_HAND_KINDS, SFEN_OF_CODE } from './shogi';
 
 /*
  * A position as a short text, for indexes: the board row by row from the top left, one letter a
@@ -9,36 +9,16 @@ import { GOTE_HAND_KINDS, KING_CODES, PROMOTABLE_KINDS, SENTE_HAND_KINDS } from 
  * The initial position is "lnsgkgsnl1r5b1ppppppppp27PPPPPPPPP1B5R1LNSGKGSNL ".
  */
 
-const LETTERS = 'PLNSGBR'; // one a hand kind, in hand order
-const KING_LETTERS = 'Kk'; // as KING_CODES
-
-/** Every piece code with its letters; upper-case letters are the first player's. */
-const TOKEN_OF_CODE: ReadonlyMap<string, string> = new Map<string, string>([
-  ...SENTE_HAND_KINDS.map((kind, i) => [kind, LETTERS.charAt(i)] as const),
-  ...GOTE_HAND_KINDS.map((kind, i) => [kind, LETTERS.charAt(i).toLowerCase()] as const),
-  ...KING_CODES.map((code, i) => [code, KING_LETTERS.charAt(i)] as const),
-  ...PROMOTABLE_KINDS.map((kind) => ['N' + kind, '+' + letterOf(kind)] as const),
-  ...PROMOTABLE_KINDS.map(
-    (kind) => ['n' + kind.toLowerCase(), '+' + letterOf(kind).toLowerCase()] as const,
-  ),
-]);
-
 const CODE_OF_TOKEN: ReadonlyMap<string, string> = new Map(
-  [...TOKEN_OF_CODE].map(([code, token]) => [token, code] as const),
+  [...SFEN_OF_CODE].map(([code, token]) => [token, code] as const),
 );
 
 // Keys are built from character codes into one flat string, which an index keeps without a copy.
 const TOKEN_CHARS: ReadonlyMap<string, readonly number[]> = new Map(
-  [...TOKEN_OF_CODE].map(
-    ([code, token]) => [code, [...token].map((c) => c.charCodeAt(0))] as const,
-  ),
+  [...SFEN_OF_CODE].map(([code, token]) => [code, [...token].map((c) => c.charCodeAt(0))] as const),
 );
 const SPACE = 32;
 const DIGIT_0 = 48;
-
-function letterOf(kind: string): string {
-  return LETTERS.charAt((SENTE_HAND_KINDS as readonly string[]).indexOf(kind));
-}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

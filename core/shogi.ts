@@ -116,3 +116,22 @@ export function isKing(code: string): boolean {
 export function isPromotable(code: string): boolean {
   return (PROMOTABLE_KINDS as readonly string[]).includes(code.toUpperCase());
 }
+
+/** The hand kinds' letters in SFEN and USI, in hand order; upper case is the first player's. */
+export const SFEN_HAND_LETTERS = 'PLNSGBR';
+const SFEN_KING_LETTERS = 'Kk'; // as KING_CODES
+
+function sfenLetterOf(kind: string): string {
+  return SFEN_HAND_LETTERS.charAt((SENTE_HAND_KINDS as readonly string[]).indexOf(kind));
+}
+
+/** Every piece code with its SFEN letters ("+" before a promoted piece's). */
+export const SFEN_OF_CODE: ReadonlyMap<string, string> = new Map<string, string>([
+  ...SENTE_HAND_KINDS.map((kind, i) => [kind, SFEN_HAND_LETTERS.charAt(i)] as const),
+  ...GOTE_HAND_KINDS.map((kind, i) => [kind, SFEN_HAND_LETTERS.charAt(i).toLowerCase()] as const),
+  ...KING_CODES.map((code, i) => [code, SFEN_KING_LETTERS.charAt(i)] as const),
+  ...PROMOTABLE_KINDS.map((kind) => ['N' + kind, '+' + sfenLetterOf(kind)] as const),
+  ...PROMOTABLE_KINDS.map(
+    (kind) => ['n' + kind.toLowerCase(), '+' + sfenLetterOf(kind).toLowerCase()] as const,
+  ),
+]);

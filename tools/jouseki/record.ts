@@ -1,6 +1,7 @@
 import { isSenteKoma, posiToCoordinate } from '../../core/board';
 import type { BoardData, Ichi } from '../../core/board';
 import { kifuRecorder } from '../../core/kifuRecorder';
+import { SENTE_HAND_KINDS, SFEN_HAND_LETTERS } from '../../core/shogi';
 import type { memo } from '../../core/record';
 import { parseLines } from './lines';
 import type { JousekiLine } from './lines';
@@ -14,15 +15,10 @@ export interface KomaMove {
   flgMochigomaUchi: boolean;
 }
 
-const DROP_KINDS: Readonly<Record<string, string>> = {
-  P: 'FU',
-  L: 'KY',
-  N: 'KE',
-  S: 'GI',
-  G: 'KI',
-  B: 'KA',
-  R: 'HI',
-};
+// A drop's letter as USI writes it, with the hand kind it names.
+const DROP_KINDS: Readonly<Record<string, string>> = Object.fromEntries(
+  SENTE_HAND_KINDS.map((kind, i) => [SFEN_HAND_LETTERS.charAt(i), kind]),
+);
 const BOARD_MOVE = /^([1-9])([a-i])([1-9])([a-i])(\+?)$/;
 const DROP = /^([PLNSGBR])\*([1-9])([a-i])$/;
 const NO_SQUARE: Ichi = { x: 0, y: 0 }; // a drop's source, unused, as the touch input hands it over
