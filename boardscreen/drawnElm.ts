@@ -1,29 +1,41 @@
-type Key = 'left' | 'top' | 'display' | 'transform' | 'data-at' | 'text';
+type Key = 'display' | 'transform' | 'data-at' | 'text';
 
 /**
  * A stage element whose drawing is set in full on every redraw but written to the DOM only where
- * it differs from what was last written: `flush` makes the writes.
+ * it differs from what was last written: `flush` makes the writes. Its place is a 2D transform, so
+ * moving it never lays out the stage again.
  */
 export class drawnElm {
   private readonly wanted = new Map<Key, string>();
   private readonly written = new Map<Key, string>();
+  left = 0; // stage pixels of the place set last
+  top = 0;
+  turned = false; // turned by 180 degrees about its centre
+  visible = false;
 
   constructor(readonly elm: HTMLElement) {}
 
-  set(key: Key, value: string): void {
+  set(key: 'data-at' | 'text', value: string): void {
     this.wanted.set(key, value);
   }
 
   place(left: number, top: number): void {
-    this.set('left', `${left}px`);
-    this.set('top', `${top}px`);
+    this.left = left;
+    this.top = top;
+  }
+
+  turn(on: boolean): void {
+    this.turned = on;
   }
 
   shown(on: boolean): void {
-    this.set('display', on ? '' : 'none');
+    this.visible = on;
   }
 
   flush(): void {
+    const turn = this.turned ? ' rotate(180deg)' : '';
+    this.wanted.set('transform', `translate(${this.left}px, ${this.top}px)${turn}`);
+    this.wanted.set('display', this.visible ? '' : 'none');
     for (const [key, value] of this.wanted) {
       if (this.written.get(key) === value) continue;
       this.written.set(key, value);
