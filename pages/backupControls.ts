@@ -2,9 +2,10 @@ import { backupFileName, backupText } from '../backup/backup';
 import { BackupError, mergeBackup, readBackup } from '../backup/restore';
 import { getMemoList, memoStore } from '../library/memo';
 import { button, download, element, onActivate, say } from './dom';
+import { showRawText } from './rawView';
 
 function showRaw(raw: HTMLElement | null): void {
-  if (raw) raw.textContent = JSON.stringify(getMemoList() ?? []);
+  if (raw) showRawText(raw, JSON.stringify(getMemoList() ?? []));
 }
 
 /** Checks the whole file first; storage is written once, and only when a record is added. */

@@ -3,6 +3,7 @@ import { addMemo, getMemoList } from '../library/memo';
 import { showCutIn } from '../platform/ads';
 import { showPage } from '../platform/pages';
 import { bindControl, byId } from './dom';
+import { showRawText } from './rawView';
 
 /** Stores the board's record under the title in Memo; an empty title stores nothing. */
 export function onSaveBtn(recorder: kifuRecorder): void {
@@ -18,7 +19,7 @@ export function onSaveBtn(recorder: kifuRecorder): void {
 
 /** Shows the whole stored list as JSON text. */
 export function tstVisi(): void {
-  byId('RawText').textContent = JSON.stringify(getMemoList() ?? []);
+  showRawText(byId('RawText'), JSON.stringify(getMemoList() ?? []));
   showPage('ShowPage', 'backward');
 }
 
