@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { imgSrc } from './boardscreen/geometry';
+import { KOMA_CODES } from './core/shogi';
 
 /**
  * Only the build's own files may run, style or load: no inline script, no eval, no markup style.
@@ -33,6 +35,29 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Every picture of the board screen: its stage, then each piece face (one per lower-case code). */
+const BOARD_PICTURES = [
+  ...Object.values(imgSrc),
+  ...new Set(KOMA_CODES.map((code) => `src/${code.toLowerCase()}.png`)),
+];
+
+/**
+ * The board's pictures asked for by the page itself, before the script that builds the board has
+ * arrived and run: the first drawing then waits for the pictures no longer than it must.
+ */
+function preloadBoardPictures(): Plugin {
+  return {
+    name: 'preload-board-pictures',
+    apply: 'build',
+    transformIndexHtml: () =>
+      BOARD_PICTURES.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'assets',
@@ -40,6 +65,7 @@ export default defineConfig({
   preview: { host: true },
   plugins: [
     contentSecurityPolicy(),
+    preloadBoardPictures(),
     VitePWA({
       // platform/offline.ts registers the worker; no script is written into the page.
       injectRegister: false,
