@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { board, copyBoardData, getNariName, isSenteKoma, isTekiKoma, posiToCoordinate } from './board';
+import {
+  board,
+  copyBoardData,
+  getNariName,
+  isSenteKoma,
+  isTekiKoma,
+  posiToCoordinate,
+} from './board';
 import type { Cell, Ichi } from './board';
 import { traced } from './testing';
 
