@@ -1,8 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { imgSrc } from './boardscreen/geometry';
-import { KOMA_CODES } from './core/shogi';
 
 /**
  * Only the build's own files may run, style or load: no inline script, no eval, no markup style.
@@ -35,11 +34,10 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/** Every picture of the board screen: its stage, then each piece face (one per lower-case code). */
-const BOARD_PICTURES = [
-  ...Object.values(imgSrc),
-  ...new Set(KOMA_CODES.map((code) => `src/${code.toLowerCase()}.png`)),
-];
+/** Every picture of the board screen: the folder src of the pictures holds them and no other. */
+const BOARD_PICTURES = readdirSync(new URL('./assets/src', import.meta.url))
+  .filter((name) => name.endsWith('.png'))
+  .map((name) => `src/${name}`);
 
 /**
  * The board's pictures asked for by the page itself, before the script that builds the board has
