@@ -8,6 +8,7 @@ type Key = 'display' | 'transform' | 'data-at' | 'text';
 export class drawnElm {
   private readonly wanted = new Map<Key, string>();
   private readonly written = new Map<Key, string>();
+  private moved = true; // place or turn changed since the last flush
   left = 0; // stage pixels of the place set last
   top = 0;
   turned = false; // turned by 180 degrees about its centre
@@ -20,12 +21,16 @@ export class drawnElm {
   }
 
   place(left: number, top: number): void {
+    if (left === this.left && top === this.top) return;
     this.left = left;
     this.top = top;
+    this.moved = true;
   }
 
   turn(on: boolean): void {
+    if (on === this.turned) return;
     this.turned = on;
+    this.moved = true;
   }
 
   shown(on: boolean): void {
@@ -33,8 +38,11 @@ export class drawnElm {
   }
 
   flush(): void {
-    const turn = this.turned ? ' rotate(180deg)' : '';
-    this.wanted.set('transform', `translate(${this.left}px, ${this.top}px)${turn}`);
+    if (this.moved) {
+      const turn = this.turned ? ' rotate(180deg)' : '';
+      this.wanted.set('transform', `translate(${this.left}px, ${this.top}px)${turn}`);
+      this.moved = false;
+    }
     this.wanted.set('display', this.visible ? '' : 'none');
     for (const [key, value] of this.wanted) {
       if (this.written.get(key) === value) continue;
