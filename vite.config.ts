@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -33,6 +34,28 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Every picture of the board screen: the folder src of the pictures holds them and no other. */
+const BOARD_PICTURES = readdirSync(new URL('./assets/src', import.meta.url))
+  .filter((name) => name.endsWith('.png'))
+  .map((name) => `src/${name}`);
+
+/**
+ * The board's pictures asked for by the page itself, before the script that builds the board has
+ * arrived and run: the first drawing then waits for the pictures no longer than it must.
+ */
+function preloadBoardPictures(): Plugin {
+  return {
+    name: 'preload-board-pictures',
+    apply: 'build',
+    transformIndexHtml: () =>
+      BOARD_PICTURES.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', href },
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'assets',
@@ -40,6 +63,7 @@ export default defineConfig({
   preview: { host: true },
   plugins: [
     contentSecurityPolicy(),
+    preloadBoardPictures(),
     VitePWA({
       // platform/offline.ts registers the worker; no script is written into the page.
       injectRegister: false,

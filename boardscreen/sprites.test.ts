@@ -12,14 +12,14 @@ import {
   removeAllKoma,
 } from './sprites';
 import { screenState } from './state';
-import { drawnMap, readDrawn, setPosition } from './testing';
+import { drawnMap, placeOf, readDrawn, setPosition } from './testing';
 
 const L = computeLayout(360, 640);
 const stage = document.createElement('div');
 let recorder: kifuRecorder;
 
 /** The element's left and top, to compare with computed numbers. */
-const corner = (e: HTMLElement) => [parseFloat(e.style.left), parseFloat(e.style.top)];
+const corner = (e: HTMLElement) => placeOf(e).slice(0, 2);
 const near = (...values: number[]) => values.map((v) => expect.closeTo(v, 4));
 const imageOf = (id: string, at: string) =>
   stage.querySelector<HTMLElement>(`img[data-koma="${id}"][data-at="${at}"]`);
@@ -113,11 +113,11 @@ describe('refleshView', () => {
     const left = L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX);
     expect(corner(rook)).toEqual(near(left, 1.1 * L.komadai1WCS.top));
     const label = rook.nextElementSibling?.nextElementSibling as HTMLElement;
-    expect(parseFloat(label.style.top)).toBeCloseTo(
+    expect(placeOf(label)[1]).toBeCloseTo(
       0.9 * L.komadai1WCS.top + L.yohakuY + 0.65 * L.cellH - 0.8 * L.cellH,
       4,
     );
-    expect(label.style.transform).toBe('');
+    expect(placeOf(label)[2]).toBe(false);
   });
 
   test('a promoted second-player piece shows its promoted face turned, the plain face hidden', () => {
@@ -126,7 +126,7 @@ describe('refleshView', () => {
     expect(drawnMap(readDrawn())).toEqual({ '55': 'nka', '44': 'NFU' });
     const bishop = koma[34] as (typeof koma)[number];
     expect(bishop.komaButton.image.elm.style.display).toBe('none');
-    expect(bishop.komaButtonNari?.image.elm.style.transform).toBe('rotate(180deg)');
+    expect(placeOf(bishop.komaButtonNari?.image.elm as HTMLElement)[2]).toBe(true);
   });
 
   test('nine pawns a side on the board use all 18 pawn pieces', () => {

@@ -78,13 +78,13 @@ export class komaButton {
   }
 
   toSente(): void {
-    this.image.set('transform', 'rotate(0deg)');
+    this.image.turn(false);
     this.sengo = sente;
   }
 
   /** Turns the image about its own centre, so it keeps its place. */
   toGote(): void {
-    this.image.set('transform', 'rotate(180deg)');
+    this.image.turn(true);
     this.sengo = gote;
   }
 
@@ -115,7 +115,7 @@ export class komaButton {
     let top: number;
     if (!this.mochigoma) top = L.banWCS.top + L.cellPitchY * this.y;
     else top = this.sengo === sente ? L.komadai2WCS.top : L.komadai1WCS.top;
-    this.image.set('top', `${top}px`);
+    this.image.place(this.image.left, top);
     this.image.flush();
   }
 

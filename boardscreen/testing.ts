@@ -29,6 +29,15 @@ export function setPosition(
   b.mochigomaGote = { ...emptyGoteHand(), ...hands.gote };
 }
 
+/**
+ * Where a drawn element stands on the stage, read from its transform: left, top, turned.
+ * Self-contained, so a browser test can run it in the page.
+ */
+export function placeOf(elm: HTMLElement): [left: number, top: number, turned: boolean] {
+  const place = /translate\(([^,]+)px, ([^)]+)px\)/.exec(elm.style.transform);
+  return [Number(place?.[1]), Number(place?.[2]), elm.style.transform.includes('180deg')];
+}
+
 /** One shown piece picture as the DOM has it. */
 export interface DrawnKoma {
   code: string; // the face in the case of the side it is drawn for, e.g. "FU", "nka", "GY"

@@ -7,7 +7,7 @@ import type { Answer, Question } from '../platform/dialogs';
 import { cellCorner, computeLayout } from './geometry';
 import { createPool, followRecorder, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
-import { drawnMap, readDrawn, setPosition, squareOf } from './testing';
+import { drawnMap, placeOf, readDrawn, setPosition, squareOf } from './testing';
 import { screenState } from './state';
 import { menuAction, onKomaTouch, onTouchLayer } from './touch';
 
@@ -161,7 +161,7 @@ describe('picking', () => {
     refleshView(recorder);
     const sprite = spriteAt(at) as komaButton;
     touch(at);
-    expect(parseFloat(sprite.image.elm.style.top)).toBeCloseTo(top(), 4);
+    expect(placeOf(sprite.image.elm)[1]).toBeCloseTo(top(), 4);
     expect(flgPick()).toBe(true);
   });
 

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { board, getNariName, isSenteKoma, isTekiKoma, posiToCoordinate } from './board';
+import {
+  board,
+  copyBoardData,
+  getNariName,
+  isSenteKoma,
+  isTekiKoma,
+  posiToCoordinate,
+} from './board';
 import type { Cell, Ichi } from './board';
 import { traced } from './testing';
 
@@ -77,6 +84,24 @@ describe('stored form', () => {
     before.mochigomaSente.FU = 3;
     expect(b.mochigomaSente.FU).toBe(0);
     expect(Object.keys(before)).toEqual(['cells', 'mochigomaSente', 'mochigomaGote']);
+  });
+
+  const played = boardWith({ '11': 'nka', '55': 'GY', '51': 'ou', '24': 'NFU', '99': 'ky' });
+  played.mochigomaSente = { ...played.mochigomaSente, FU: 3, KA: 1 };
+  played.mochigomaGote = { ...played.mochigomaGote, hi: 2 };
+  test.each([
+    ['the initial position', new board()],
+    ['promoted pieces and both hands', played],
+    // A stored slot keeps the key order it was read with.
+    ['a slot read from a stored text', JSON.parse(JSON.stringify(played)) as board],
+  ])('a copy of %s writes the same text and shares nothing with it', (_, source) => {
+    const text = JSON.stringify(source);
+    const copy = copyBoardData(source);
+    expect(JSON.stringify(copy)).toBe(text);
+    copy.cells.forEach((row) => row.fill('FU'));
+    copy.mochigomaSente.FU = 9;
+    copy.mochigomaGote.fu = 9;
+    expect(JSON.stringify(source)).toBe(text);
   });
 });
 

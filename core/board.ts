@@ -72,9 +72,16 @@ function handKindOf(captured: string, senteMoves: boolean): string | undefined {
   return kinds.includes(key) ? key : undefined;
 }
 
-/** A deep copy of a position in its stored form. */
+/**
+ * A deep copy of a position in its stored form, field by field: it writes the same text as its
+ * source, keys in the source's order, without a trip through a JSON text.
+ */
 export function copyBoardData(data: BoardData): BoardData {
-  return JSON.parse(JSON.stringify(data)) as BoardData;
+  return {
+    cells: data.cells.map((row) => row.slice()),
+    mochigomaSente: { ...data.mochigomaSente },
+    mochigomaGote: { ...data.mochigomaGote },
+  };
 }
 
 export class board implements BoardData {

@@ -172,3 +172,28 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('the console', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('moves and steps write their trace lines to the console and nothing else', async ({
+    page,
+  }) => {
+    const board = await BoardDriver.open(page);
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    board.answer(false);
+    for (const square of ['77', '76', '33', '34', '88', '22']) await board.tapSquare(square);
+    await board.tapButton('modosu');
+    await board.tapButton('shuute');
+    await expect.poll(() => lines).toHaveLength(6);
+    expect(lines).toEqual([
+      'make moveFU 7 7 7 6 false',
+      'make movefu 3 3 3 4 false',
+      'make moveKA 8 8 2 2 false',
+      'KA',
+      'istekikomatrue',
+      'shuute is 3',
+    ]);
+  });
+});

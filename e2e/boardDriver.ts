@@ -158,7 +158,8 @@ export class BoardDriver {
       const shown = [...document.querySelectorAll<HTMLElement>(`img[data-at="${where}"]`)].filter(
         (img) => img.style.display !== 'none',
       );
-      return shown.length === 1 ? parseFloat((shown[0] as HTMLElement).style.top) : null;
+      const moved = /translate\([^,]+px, ([^)]+)px\)/.exec(shown[0]?.style.transform ?? '');
+      return shown.length === 1 && moved ? Number(moved[1]) : null;
     }, BoardDriver.dataAt(at));
     if (top === null) throw new Error(`not one piece drawn on ${at}`);
     return top;

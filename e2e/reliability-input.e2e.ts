@@ -48,7 +48,10 @@ for (const [name, title] of titles) {
     expect(await overflowsSideways(page)).toBe(false);
 
     await page.locator('#kifufairu').tap();
-    await expect(page.locator('#RawText *')).toHaveCount(0);
+    // Only the view's own blocks of plain text: nothing of the title became an element.
+    await expect(
+      page.locator('#RawText > :not(span.raw-chunk), #RawText .raw-chunk *'),
+    ).toHaveCount(0);
     const raw = JSON.parse((await page.locator('#RawText').textContent()) ?? '') as {
       text: string;
     }[];

@@ -25,15 +25,15 @@ export function readBoxes(): Boxes {
       (elm) => elm.style.display !== 'none',
     );
   const px = (value: string) => parseFloat(value);
+  // Drawn elements stand where their transform moves them.
+  const place = (elm: HTMLElement) => {
+    const moved = /translate\(([^,]+)px, ([^)]+)px\)/.exec(elm.style.transform);
+    return [Number(moved?.[1]), Number(moved?.[2])] as const;
+  };
   return {
-    pieces: shown('img[data-koma]').map((img) => [
-      img.dataset.at ?? '',
-      px(img.style.left),
-      px(img.style.top),
-    ]),
+    pieces: shown('img[data-koma]').map((img) => [img.dataset.at ?? '', ...place(img)]),
     labels: shown('#rootStage .qtylabel').map((box) => [
-      px(box.style.left),
-      px(box.style.top),
+      ...place(box),
       px(box.style.width),
       px(box.style.height),
     ]),

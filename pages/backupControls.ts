@@ -6,9 +6,10 @@ import { getMemoList, memoStore } from '../library/memo';
 import { keepAside } from '../library/unreadable';
 import { whenShown } from '../platform/pages';
 import { button, download, element, onActivate, say } from './dom';
+import { showRawText } from './rawView';
 
 function showRaw(raw: HTMLElement | null): void {
-  if (raw) raw.textContent = JSON.stringify(getMemoList() ?? []);
+  if (raw) showRawText(raw, JSON.stringify(getMemoList() ?? []));
 }
 
 /**

@@ -5,6 +5,7 @@ import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
 import { bindControl, byId, runHandler, say } from './dom';
+import { showRawText } from './rawView';
 
 export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでした';
 
@@ -34,7 +35,7 @@ export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
 
 /** Shows the whole stored list as JSON text. */
 export function tstVisi(): void {
-  byId('RawText').textContent = JSON.stringify(getMemoList() ?? []);
+  showRawText(byId('RawText'), JSON.stringify(getMemoList() ?? []));
   showPage('ShowPage', 'backward');
 }
 
