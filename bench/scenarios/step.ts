@@ -8,7 +8,7 @@ import { describePeer, drawnPeer, openPeer, peerPosition } from '../peer';
 import { buttonPoint } from '../points';
 import { makeRecords, storageWith } from '../records';
 import { Sampler } from '../sampler';
-import { boardReady } from './board';
+import { boardReady, pageSettled } from './board';
 
 export const ROUNDS = 4;
 const HALF = 30;
@@ -37,10 +37,11 @@ async function openRecord(tab: AppTab): Promise<void> {
   await tab.finger.tap(buttonPoint('load'), 30, 200);
   const show = tab.page.locator('#TopListView .show').first();
   await show.waitFor({ state: 'visible', timeout: 5000 });
+  await pageSettled(tab.page, 'TopPage');
   const box = await show.boundingBox();
   if (!box) throw new Error('the list page shows no record');
   await tab.finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, 30, 200);
-  await tab.page.locator('#shogiBan').waitFor({ state: 'visible' });
+  await pageSettled(tab.page, 'shogiBan');
 }
 
 export const appStepBoard = (url: string): StepBoard => ({
