@@ -228,6 +228,26 @@ test('a saved record joins the explorer at once, under its title as text and its
   await expect(page.locator('dialog.ex-sheet b')).toHaveCount(0);
 });
 
+/** The explorer's panel lies exactly over the lower free band of the stage as laid out now. */
+async function expectInLowerBand(page: Page): Promise<void> {
+  await expect(page.locator('#explorer .ex-play').first()).toBeVisible();
+  const stage = await page.locator('#rootStage').boundingBox();
+  const panel = await page.locator('#explorer').boundingBox();
+  if (!stage || !panel) throw new Error('not shown');
+  const band = freeBands(computeLayout(stage.width, stage.height)).lower;
+  expect(panel.y - stage.y).toBeCloseTo(band.top, 1);
+  expect(panel.height).toBeCloseTo(band.height, 1);
+  expect(panel.x - stage.x).toBeCloseTo(0, 1);
+  expect(panel.width).toBeCloseTo(stage.width, 1);
+  // What does not fit scrolls inside the panel's parts, which stay within the band.
+  for (const part of await page.locator('#explorer > :visible').all()) {
+    const box = await part.boundingBox();
+    if (!box) continue;
+    expect(box.y).toBeGreaterThanOrEqual(panel.y - 0.5);
+    expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
+  }
+}
+
 for (const [width, height] of [
   [320, 480],
   [360, 640],
@@ -240,21 +260,20 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     const app = new LibraryDriver(page);
     await app.start();
-    await expect(page.locator('#explorer .ex-play').first()).toBeVisible();
-    const stage = await page.locator('#rootStage').boundingBox();
-    const panel = await page.locator('#explorer').boundingBox();
-    if (!stage || !panel) throw new Error('not shown');
-    const band = freeBands(computeLayout(stage.width, stage.height)).lower;
-    expect(panel.y - stage.y).toBeCloseTo(band.top, 1);
-    expect(panel.height).toBeCloseTo(band.height, 1);
-    expect(panel.x - stage.x).toBeCloseTo(0, 1);
-    expect(panel.width).toBeCloseTo(stage.width, 1);
-    // What does not fit scrolls inside the panel's parts, which stay within the band.
-    for (const part of await page.locator('#explorer > :visible').all()) {
-      const box = await part.boundingBox();
-      if (!box) continue;
-      expect(box.y).toBeGreaterThanOrEqual(panel.y - 0.5);
-      expect(box.y + box.height).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
-    }
+    await expectInLowerBand(page);
   });
 }
+
+test('turned to landscape and back, the explorer follows the band', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const app = new LibraryDriver(page);
+  await app.start();
+  await expectInLowerBand(page);
+  // In landscape the column is 202.5 px wide and its lower band under 6 px: too low for a row.
+  await page.setViewportSize({ width: 640, height: 360 });
+  await expect.poll(async () => (await page.locator('#rootStage').boundingBox())?.height).toBe(360);
+  await expect(page.locator('#explorer')).toBeHidden();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect.poll(async () => (await page.locator('#rootStage').boundingBox())?.width).toBe(412);
+  await expectInLowerBand(page);
+});
