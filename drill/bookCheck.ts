@@ -1,0 +1,69 @@
+import type { BoardData } from '../core/board';
+import { readStep } from '../core/moves';
+import type { KifuMove } from '../core/moves';
+import { kifuNotation } from '../core/notation';
+import { slotKey } from '../core/positionKey';
+import { bookMoves } from './book';
+import type { BookMove, DrillLibrary } from './book';
+
+/** Where a record stands against the book of a deck. */
+export type BookCheck =
+  | { kind: 'outside' } // its start is in none of the deck's records
+  | { kind: 'followed'; plies: number } // every move it plays is a book move
+  | { kind: 'left'; ply: number; before: BoardData; move: KifuMove | undefined; book: BookMove[] }; // move `ply` left
+
+function moveAt(line: readonly BoardData[], n: number): KifuMove | undefined {
+  const before = line[n - 1];
+  const after = line[n];
+  const step = before && after ? readStep(before, after) : undefined;
+  return step?.kind === 'move' ? step : undefined;
+}
+
+/**
+ * The first move where the record leaves every record of the deck: the position before it has
+ * book moves and none of them reaches the position after it. A record that reaches the end of the
+ * book, or its own end, without leaving has followed it. `except` leaves the record's own stored
+ * copy out of the book.
+ */
+export function checkAgainstBook(
+  line: readonly BoardData[],
+  library: DrillLibrary,
+  inDeck: (id: number) => boolean,
+  except?: number,
+): BookCheck {
+  for (let n = 0; n + 1 < line.length; n++) {
+    const before = line[n] as BoardData;
+    const book = bookMoves(library, inDeck, before, except);
+    if (book.length === 0) {
+      return n === 0 &&
+        library.recordsThrough(before).every((p) => p.id === except || !inDeck(p.id))
+        ? { kind: 'outside' }
+        : { kind: 'followed', plies: n };
+    }
+    const key = slotKey(line[n + 1]);
+    if (!book.some((m) => m.afterKey === key)) {
+      return { kind: 'left', ply: n + 1, before, move: moveAt(line, n + 1), book };
+    }
+  }
+  return { kind: 'followed', plies: line.length - 1 };
+}
+
+/** The strip's words for a check: 「22手目 △４四歩で定跡を外れました（定跡: △６二銀 5局）」. */
+export function bookCheckText(check: BookCheck, line: readonly BoardData[]): string {
+  switch (check.kind) {
+    case 'outside':
+      return 'この棋譜の初形は定跡にありません';
+    case 'followed':
+      return `${check.plies}手目まで定跡どおりです`;
+    case 'left': {
+      const previous = moveAt(line, check.ply - 1);
+      const played = check.move
+        ? kifuNotation(check.before, check.move, previous)
+        : '一手で進まない局面';
+      const book = check.book.map(
+        (m) => `${kifuNotation(check.before, m.move, previous)} ${m.count}局`,
+      );
+      return `${check.ply}手目 ${played}で定跡を外れました（定跡: ${book.join('、')}）`;
+    }
+  }
+}
