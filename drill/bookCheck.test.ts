@@ -24,7 +24,7 @@ const games: Record<string, readonly string[]> = {
   within: ['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84'],
 };
 
-function check(name: string, inDeck = all, except?: number) {
+function check(name: string, inDeck: (id: number) => boolean = all, except?: number) {
   const line = playLine(games[name] ?? []);
   const result = checkAgainstBook(line, library, inDeck, except);
   return { result, text: bookCheckText(result, line) };

@@ -48,7 +48,7 @@ const start = new board();
 
 describe('a drill line', () => {
   test('as 先手: a wrong move, a second one that shows the answer, then the right one', () => {
-    const { drill, cards } = line('sente', { kind: 'free', start });
+    const { drill, cards } = line('sente', { kind: 'free', start, startPly: 0 });
     expect(drill.turn).toBe('user');
     expect(drill.play(from(start, 'FU 57 56'))).toBe('wrong');
     expect(drill.shown).toBe(false);
@@ -64,21 +64,26 @@ describe('a drill line', () => {
   });
 
   test('a right first answer moves the new card up to 4 hours', () => {
-    const { drill, cards } = line('sente', { kind: 'free', start });
+    const { drill, cards } = line('sente', { kind: 'free', start, startPly: 0 });
     drill.play(sideways[1] as BoardData); // 26 is as right as 76
     expect(cards.card('sente', positionKey(start))).toMatchObject({ box: 1, misses: 0 });
     expect(cards.card('sente', positionKey(start))?.due).toBe(cards.time + 4 * HOUR);
   });
 
   test('a hint counts as a miss and points at the most played answer', () => {
-    const { drill, cards } = line('sente', { kind: 'free', start });
+    const { drill, cards } = line('sente', { kind: 'free', start, startPly: 0 });
     expect(drill.hint()?.move.to).toEqual({ x: 7, y: 6 });
     drill.play(yagura[1] as BoardData);
     expect(cards.card('sente', positionKey(start))).toMatchObject({ box: 0, misses: 1 });
   });
 
   test('as 後手 the app moves first, and the line ends where the book has no move', () => {
-    const { drill } = line('gote', { kind: 'free', start }, new MemoryCards(), () => 0.99);
+    const { drill } = line(
+      'gote',
+      { kind: 'free', start, startPly: 0 },
+      new MemoryCards(),
+      () => 0.99,
+    );
     expect(drill.turn).toBe('app');
     expect(drill.reply()?.move.to).toEqual({ x: 2, y: 6 }); // the draw picks the less played
     expect(drill.turn).toBe('user');
@@ -124,7 +129,7 @@ describe('a drill line', () => {
         now: () => cards.time,
         random: () => 0,
       },
-      { kind: 'free', start },
+      { kind: 'free', start, startPly: 0 },
     );
     drill.play(there[1] as BoardData);
     drill.reply();

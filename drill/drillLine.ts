@@ -27,11 +27,14 @@ export interface LineSetup {
 
 /** A review walks a recorded line from its start and asks only where a card is due. */
 export type LinePlan =
-  { kind: 'free'; start: BoardData } | { kind: 'review'; route: readonly BoardData[] };
+  | { kind: 'free'; start: BoardData; startPly: number } // startPly: moves made before the start
+  | { kind: 'review'; route: readonly BoardData[] };
 
 /** One asking: where, what was right, and whether the first answer was. */
 export interface Asked {
+  side: DrillSide;
   key: string;
+  ply: number; // moves made before the position
   position: BoardData;
   previous: KifuMove | undefined; // the move before it, for 同 in the answer's notation
   answers: BookMove[];
@@ -131,7 +134,9 @@ export class DrillLine {
       this.turn = 'user';
       this.answers = moves;
       this.asked.push({
+        side: this.setup.side,
         key,
+        ply: (this.plan.kind === 'free' ? this.plan.startPly : 0) + this.step,
         position: this.position,
         previous: this.previous,
         answers: moves,
