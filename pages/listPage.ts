@@ -7,7 +7,8 @@ import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
-import { byId, endHandler, runHandler } from './dom';
+import { byId } from '../platform/dom';
+import { endHandler, runHandler } from './handlers';
 import { putOnBoard } from './openRecord';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';

@@ -12,7 +12,7 @@ import { ExplorerPanel } from '../explorer/panel';
 import { jousekiNote } from '../library/jousekiNotes';
 import { memoStore } from '../library/memo';
 import { showAlert } from '../platform/dialogs';
-import { afterNextFrame } from '../platform/idle';
+import { afterFrame } from '../platform/frames';
 import { CANNOT_OPEN, NO_TITLE, formatDate } from './listPage';
 import { putOnBoard } from './openRecord';
 
@@ -76,7 +76,7 @@ export function mountExplorer(
   const later = () => {
     if (pending) return;
     pending = true;
-    afterNextFrame(() => {
+    afterFrame(() => {
       pending = false;
       redraw();
     });

@@ -4,7 +4,8 @@ import { addMemo, getMemoList } from '../library/memo';
 import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
-import { bindControl, byId, runHandler, say } from './dom';
+import { byId, say } from '../platform/dom';
+import { bindControl, runHandler } from './handlers';
 import { showRawText } from './rawView';
 
 export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでした';
