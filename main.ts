@@ -9,6 +9,7 @@ import { memoStore } from './library/memo';
 import { keepWork } from './library/workInProgress';
 import type { WorkNotice } from './library/workInProgress';
 import { StorageWriteError } from './library/store';
+import { wireDrill } from './pages/drillWiring';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
@@ -30,11 +31,13 @@ const NOTICES: Record<WorkNotice, string> = {
 
 const current = new CurrentRecord();
 const { recorder } = current;
-keepWork(current, (notice, undo) =>
+const keeping = keepWork(current, (notice, undo) =>
   showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
 );
 // The library as an opening book, over every stored record; built once the board is drawn.
 const libraryIndex = new LibraryIndex(memoStore);
+
+let drillOnBoard: () => void = () => {}; // the drill's part of the board screen, once built
 
 function onReady(): void {
   initTopPage().catch((error: unknown) => {
@@ -45,6 +48,7 @@ function onReady(): void {
   bindTopListView(current);
   bindUnsavedWork(current);
   bindListFilter(recorder, libraryIndex);
+  drillOnBoard = wireDrill(current, keeping, libraryIndex);
   showPage('shogiBan', 'forward');
 }
 
@@ -52,6 +56,7 @@ onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
   init(current);
+  drillOnBoard();
   const book = mountExplorer(current, libraryIndex, currentLayout());
   onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
   afterFirstDrawing(() => libraryIndex.start());

@@ -21,7 +21,7 @@ export interface BoardBoxes {
  * on the board, the working record or a stored record.
  */
 export interface DrillBoard {
-  readonly stage: HTMLElement; // the drill's strip, buttons and tints are added here
+  readonly layer: HTMLElement; // the board page: the drill's buttons, words and tints go on it
   boxes(): BoardBoxes;
   onLayout(listener: () => void): () => void;
   /** Shows a position with the strip's title; the first call keeps what the board showed. */

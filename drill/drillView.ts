@@ -51,8 +51,8 @@ export class DrillView {
     this.bar.id = 'DrillBar';
     this.cover.hidden = true;
     this.words.hidden = true;
-    board.stage.append(this.piece, this.target, this.cover, this.words, this.bar);
-    board.stage.classList.add('drilling');
+    board.layer.append(this.piece, this.target, this.cover, this.words, this.bar);
+    board.layer.classList.add('drilling');
     this.unfollow = board.onLayout(() => this.layOut());
     this.layOut();
   }
@@ -75,7 +75,7 @@ export class DrillView {
 
   /** The last move's tint: green after a right answer. */
   markRight(right: boolean): void {
-    this.board.stage.classList.toggle('drill-right', right);
+    this.board.layer.classList.toggle('drill-right', right);
   }
 
   /** Keeps touches off the board (true) or lets them through. */
@@ -86,7 +86,7 @@ export class DrillView {
   remove(): void {
     this.unfollow();
     for (const elm of [this.piece, this.target, this.cover, this.words, this.bar]) elm.remove();
-    this.board.stage.classList.remove('drilling', 'drill-right');
+    this.board.layer.classList.remove('drilling', 'drill-right');
   }
 
   private button(text: string, className: string, run: () => void): HTMLButtonElement {
@@ -106,8 +106,8 @@ export class DrillView {
     place(this.cover, {
       left: 0,
       top: 0,
-      width: this.board.stage.clientWidth,
-      height: this.board.stage.clientHeight,
+      width: this.board.layer.clientWidth,
+      height: this.board.layer.clientHeight,
     });
     this.cover.hidden = !held;
     const { from, to } = this.pointed;

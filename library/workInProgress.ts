@@ -112,8 +112,13 @@ function adopt(current: CurrentRecord, id: string): boolean {
   }
 }
 
+/** Lends the board to something that is not work (a drill); the returned call ends the loan. */
+export interface WorkKeeping {
+  lend(): () => void;
+}
+
 /** Restores the work, then keeps it after every change of the record on the board. */
-export function keepWork(current: CurrentRecord, tell: WorkListener): void {
+export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeeping {
   const id = windowId();
   restoreWork(current, id, tell);
   const { recorder } = current;
@@ -121,6 +126,7 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): void {
   let due = false; // a change not written yet
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
+  let lent = false; // what the board shows now is not work, and is neither kept nor set aside
 
   const flush = () => {
     scheduled = false;
@@ -133,6 +139,7 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): void {
   };
 
   current.subscribe((change) => {
+    if (lent) return;
     if (!change.shown && !change.title && !change.id) return; // a pick is not kept
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
     if (recorder.kifu !== shown.kifu) keepReplaced(current, shown, tell);
@@ -144,6 +151,17 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): void {
     }
   });
   onPageHidden(flush);
+  return {
+    lend() {
+      flush();
+      lent = true;
+      // The board shows the work again, as it was kept: nothing to write.
+      return () => {
+        lent = false;
+        shown = shownOf(current);
+      };
+    },
+  };
 }
 
 /** The works other windows left, or that were replaced here, that no stored record holds. */

@@ -1,0 +1,92 @@
+import type { BoardData } from '../core/board';
+import type { DrillLibrary } from './book';
+import { bookCheckText, checkAgainstBook } from './bookCheck';
+import type { Box } from './drillBoard';
+import type { DrillFrom } from './startDrill';
+import './drill.css';
+
+export const CHECK = '定跡チェック';
+export const FROM_HERE = 'この局面からドリル';
+const CLOSE = '閉じる';
+
+/** What the check reads of the board screen, passed in by the app. */
+export interface CheckedBoard {
+  readonly layer: HTMLElement; // the board page, laid out as the stage
+  boxes(): { strip: Box; check: Box };
+  onLayout(listener: () => void): () => void;
+  onChange(listener: () => void): () => void; // the record on the board changed
+  shown(): { line: BoardData[]; id: number | undefined }; // its recorded line and stored id
+}
+
+function button(text: string, className: string, run: () => void): HTMLButtonElement {
+  const made = document.createElement('button');
+  made.type = 'button';
+  made.className = className;
+  made.textContent = text;
+  made.addEventListener('click', run);
+  return made;
+}
+
+function place(elm: HTMLElement, box: Box): void {
+  elm.style.left = `${box.left}px`;
+  elm.style.top = `${box.top}px`;
+  elm.style.width = `${box.width}px`;
+  elm.style.height = `${box.height}px`;
+}
+
+/**
+ * 「定跡チェック」 on the board page: checks the record shown against every stored record but its
+ * own stored copy, and says over the strip where it left the book, with 「この局面からドリル」.
+ */
+export function mountBookCheck(
+  board: CheckedBoard,
+  library: () => DrillLibrary,
+  drillFrom: (from: DrillFrom) => void,
+): void {
+  const trigger = button(CHECK, 'drill-check', () => check());
+  trigger.id = 'BookCheck';
+  const panel = document.createElement('div');
+  panel.className = 'drill-check-result';
+  panel.id = 'BookCheckResult';
+  panel.setAttribute('role', 'status');
+  panel.hidden = true;
+  const text = document.createElement('span');
+  text.className = 'drill-check-text';
+  let from: DrillFrom | undefined;
+  const here = button(FROM_HERE, 'drill-check-drill', () => {
+    const start = from;
+    close();
+    if (start) drillFrom(start);
+  });
+  const shut = button(CLOSE, 'drill-check-close', () => close());
+  panel.append(text, here, shut);
+  board.layer.append(trigger, panel);
+
+  const close = () => {
+    panel.hidden = true;
+    from = undefined;
+  };
+  const check = () => {
+    const { line, id } = board.shown();
+    const result = checkAgainstBook(line, library(), () => true, id);
+    text.textContent = bookCheckText(result, line);
+    from =
+      result.kind === 'left' && result.move
+        ? {
+            position: result.before,
+            ply: result.ply - 1,
+            side: result.move.sente ? 'sente' : 'gote',
+          }
+        : undefined;
+    here.hidden = from === undefined;
+    panel.hidden = false;
+  };
+  const layOut = () => {
+    const { strip, check: box } = board.boxes();
+    place(trigger, box);
+    place(panel, { ...strip, height: strip.height + box.height });
+  };
+  layOut();
+  board.onLayout(layOut);
+  board.onChange(close);
+}

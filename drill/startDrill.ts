@@ -1,0 +1,81 @@
+import { board as initialBoard, copyBoardData } from '../core/board';
+import type { BoardData } from '../core/board';
+import { showAlert } from '../platform/dialogs';
+import type { DrillLibrary } from './book';
+import type { CardStore } from './cardStore';
+import type { DrillSide } from './cards';
+import type { DrillBoard } from './drillBoard';
+import { runDrill } from './drillRun';
+import { DrillSession } from './drillSession';
+import type { DrillKind } from './drillSession';
+import { deckHolds, deckName } from './decks';
+import type { Deck, DeckSides } from './decks';
+import { askSide } from './sideQuestion';
+
+export const NOTHING_TO_DRILL = 'この棋譜には練習できる手がありません。';
+export const NOTHING_DUE = '今は復習する手がありません。';
+export const REVIEW_TITLE = '今日の復習';
+
+/** What a drill is started with, passed in by the app. */
+export interface DrillApp {
+  library: DrillLibrary;
+  cards: CardStore;
+  decks: DeckSides;
+  board(): DrillBoard | undefined; // the board screen, once it is built
+  showBoard(): void; // brings the board page forward
+  now(): number;
+  random(): number;
+}
+
+/** A position to drill from, as 定跡チェック finds it. */
+export interface DrillFrom {
+  position: BoardData;
+  ply: number; // moves made before it
+  side: DrillSide;
+}
+
+let running = false; // one drill at a time
+
+async function run(app: DrillApp, kind: DrillKind, title: string, empty: string): Promise<void> {
+  const board = app.board();
+  if (running || !board) return;
+  const session = new DrillSession(app, kind);
+  if (!session.line || session.line.turn === 'end') {
+    showAlert(empty);
+    return;
+  }
+  running = true;
+  try {
+    app.showBoard();
+    await runDrill(session, board, app, `ドリル: ${title}`);
+  } finally {
+    running = false;
+  }
+}
+
+/** The first slot of a one-record deck, else the initial position. */
+function startOf(app: DrillApp, deck: Deck): BoardData {
+  const first = deck.kind === 'record' ? app.library.slots(deck.id)?.[0] : undefined;
+  return first ? copyBoardData(first) : copyBoardData(new initialBoard());
+}
+
+/** Drills a deck: the side is asked (and remembered for the deck) unless a position gives it. */
+export async function drillDeck(app: DrillApp, deck: Deck, from?: DrillFrom): Promise<void> {
+  if (running) return;
+  const side = from?.side ?? (await askSide(deckName(deck), app.decks.side(deck)));
+  if (side === undefined) return;
+  if (!from) void app.decks.remember(deck, side);
+  const kind: DrillKind = {
+    kind: 'free',
+    side,
+    start: from?.position ?? startOf(app, deck),
+    startPly: from?.ply ?? 0,
+    inDeck: deckHolds(deck),
+  };
+  await run(app, kind, deckName(deck), NOTHING_TO_DRILL);
+}
+
+/** Reviews the cards due now, walking each one's line from its start. */
+export function reviewDue(app: DrillApp): Promise<void> {
+  return run(app, { kind: 'review' }, REVIEW_TITLE, NOTHING_DUE);
+}

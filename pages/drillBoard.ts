@@ -1,0 +1,107 @@
+import { cellCorner, freeBands } from '../boardscreen/geometry';
+import { currentLayout, onLayout } from '../boardscreen/screenLayout';
+import { stripBox } from '../boardscreen/strip';
+import { copyBoardData } from '../core/board';
+import type { BoardData, Ichi } from '../core/board';
+import { DEFAULT_START } from '../core/kifuRecorder';
+import { recordedLine } from '../core/moves';
+import type { CurrentRecord, OpenedRecord } from '../current/currentRecord';
+import type { CheckedBoard } from '../drill/bookCheckView';
+import type { BoardBoxes, Box, DrillBoard } from '../drill/drillBoard';
+import type { WorkKeeping } from '../library/workInProgress';
+
+const CHECK_WIDTH = 0.26; // of the screen's width, for 「定跡チェック」
+
+/** Where the drill's parts go on the board screen as laid out now. */
+function boxes(): BoardBoxes & { check: Box } {
+  const L = currentLayout();
+  const band = freeBands(L).upper;
+  const strip = stripBox(L).box;
+  const below = strip.top + strip.height;
+  return {
+    strip,
+    menu: { left: 0, top: 0, width: L.screenWidth, height: L.komadai1WCS.top },
+    check: {
+      left: L.screenWidth * (0.98 - CHECK_WIDTH),
+      top: below + 2,
+      width: L.screenWidth * CHECK_WIDTH,
+      height: Math.max(0, band.top + band.height - below - 4),
+    },
+    square(ichi: Ichi): Box {
+      const corner = cellCorner(L, ichi.y - 1, 9 - ichi.x);
+      return { ...corner, width: L.cellW, height: L.cellH };
+    },
+  };
+}
+
+/**
+ * The board screen as the drill uses it. A drill's positions are opened as a record of their
+ * own while the working record's keeper is lent the board; when the drill ends, the record shown
+ * before is opened again at the slot it showed, its title, id and start with it.
+ */
+export function drillBoardOf(
+  current: CurrentRecord,
+  keeping: WorkKeeping,
+): (DrillBoard & CheckedBoard) | undefined {
+  const layer = document.getElementById('shogiBan');
+  if (!layer?.querySelector('#rootStage')) return undefined;
+  let before: { record: OpenedRecord; tesuu: number; giveBack: () => void } | undefined;
+  let own = false; // a change the drill makes itself, not a move of the user
+  const moved = new Set<(after: BoardData) => void>();
+  const changed = new Set<() => void>();
+  current.subscribe((change) => {
+    if (own) return;
+    if (before && change.slots) {
+      const after = copyBoardData(current.recorder.board);
+      for (const listener of [...moved]) listener(after);
+    }
+    if (!before && (change.shown || change.opened)) for (const listener of [...changed]) listener();
+  });
+  const quietly = (work: () => void) => {
+    own = true;
+    try {
+      work();
+    } finally {
+      own = false;
+    }
+  };
+  const listen = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    return () => set.delete(listener);
+  };
+  return {
+    layer,
+    boxes,
+    onLayout: (listener) => onLayout(() => listener()),
+    onUserMove: (listener) => listen(moved, listener),
+    onChange: (listener) => listen(changed, listener),
+    shown: () => ({ line: recordedLine(current.recorder.kifu), id: current.id }),
+    show(position, title) {
+      const { recorder } = current;
+      before ??= {
+        record: {
+          kifu: recorder.kifu,
+          title: current.title,
+          id: current.id,
+          start: recorder.start,
+        },
+        tesuu: recorder.tesuu,
+        giveBack: keeping.lend(),
+      };
+      quietly(() => current.open({ kifu: [position], title, id: undefined, start: DEFAULT_START }));
+    },
+    play(move) {
+      const to = move.to;
+      const pick = { name: move.komaName, mochigoma: !move.from, nowP: move.from ?? to, nextP: to };
+      quietly(() => current.play(pick, move.nari));
+    },
+    takeBack: () => quietly(() => current.recorder.modosu()),
+    giveBack() {
+      const kept = before;
+      if (!kept) return;
+      before = undefined;
+      quietly(() => current.open(kept.record, kept.tesuu));
+      kept.giveBack();
+    },
+  };
+}
