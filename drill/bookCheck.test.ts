@@ -32,7 +32,7 @@ function check(name: string, inDeck: (id: number) => boolean = all, except?: num
 
 describe('定跡チェック', () => {
   test.each([
-    ['leaves', '4手目 △４四歩で定跡を外れました（定跡: △８四歩 1局、△３二金 1局）'],
+    ['leaves', '4手目 △４四歩で定跡を外れました（定跡: △８四歩 1局）'],
     ['rejoins', '3手目 ▲２五歩で定跡を外れました（定跡: ▲２六歩 2局）'],
     ['beyond', '6手目まで定跡どおりです'],
     ['within', '4手目まで定跡どおりです'],
@@ -50,8 +50,8 @@ describe('定跡チェック', () => {
   });
 
   test('the deck chosen is the book: a record outside it does not count', () => {
-    expect(check('leaves', (id) => id === 1).text).toBe(
-      '4手目 △４四歩で定跡を外れました（定跡: △８四歩 1局）',
+    expect(check('leaves', (id) => id === 2).text).toBe(
+      '4手目 △４四歩で定跡を外れました（定跡: △３二金 1局）',
     );
   });
 

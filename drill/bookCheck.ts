@@ -8,6 +8,7 @@ import type { BookMove, DrillLibrary } from './book';
 
 /** Where a record stands against the book of a deck. */
 export type BookCheck =
+  | { kind: 'empty' } // the record has no move to check
   | { kind: 'outside' } // its start is in none of the deck's records
   | { kind: 'followed'; plies: number } // every move it plays is a book move
   | { kind: 'left'; ply: number; before: BoardData; move: KifuMove | undefined; book: BookMove[] }; // move `ply` left
@@ -31,6 +32,7 @@ export function checkAgainstBook(
   inDeck: (id: number) => boolean,
   except?: number,
 ): BookCheck {
+  if (line.length < 2) return { kind: 'empty' };
   for (let n = 0; n + 1 < line.length; n++) {
     const before = line[n] as BoardData;
     const book = bookMoves(library, inDeck, before, except);
@@ -51,6 +53,8 @@ export function checkAgainstBook(
 /** The strip's words for a check: 「22手目 △４四歩で定跡を外れました（定跡: △６二銀 5局）」. */
 export function bookCheckText(check: BookCheck, line: readonly BoardData[]): string {
   switch (check.kind) {
+    case 'empty':
+      return 'この棋譜にはまだ指し手がありません';
     case 'outside':
       return 'この棋譜の初形は定跡にありません';
     case 'followed':
@@ -60,10 +64,10 @@ export function bookCheckText(check: BookCheck, line: readonly BoardData[]): str
       const played = check.move
         ? kifuNotation(check.before, check.move, previous)
         : '一手で進まない局面';
-      const book = check.book.map(
-        (m) => `${kifuNotation(check.before, m.move, previous)} ${m.count}局`,
-      );
-      return `${check.ply}手目 ${played}で定跡を外れました（定跡: ${book.join('、')}）`;
+      // The most played book move there stands for the book.
+      const [main] = check.book;
+      const book = main ? `${kifuNotation(check.before, main.move, previous)} ${main.count}局` : '';
+      return `${check.ply}手目 ${played}で定跡を外れました（定跡: ${book}）`;
     }
   }
 }

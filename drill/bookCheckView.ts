@@ -12,7 +12,7 @@ const CLOSE = '閉じる';
 /** What the check reads of the board screen, passed in by the app. */
 export interface CheckedBoard {
   readonly layer: HTMLElement; // the board page, laid out as the stage
-  boxes(): { strip: Box; check: Box };
+  boxes(): { check: Box; result: Box }; // its button, and where its answer is said
   onLayout(listener: () => void): () => void;
   onChange(listener: () => void): () => void; // the record on the board changed
   shown(): { line: BoardData[]; id: number | undefined }; // its recorded line and stored id
@@ -82,9 +82,9 @@ export function mountBookCheck(
     panel.hidden = false;
   };
   const layOut = () => {
-    const { strip, check: box } = board.boxes();
+    const { check: box, result } = board.boxes();
     place(trigger, box);
-    place(panel, { ...strip, height: strip.height + box.height });
+    place(panel, result);
   };
   layOut();
   board.onLayout(layOut);

@@ -24,8 +24,11 @@ export interface DrillBoard {
   readonly layer: HTMLElement; // the board page: the drill's buttons, words and tints go on it
   boxes(): BoardBoxes;
   onLayout(listener: () => void): () => void;
-  /** Shows a position with the strip's title; the first call keeps what the board showed. */
-  show(position: BoardData, title: string): void;
+  /**
+   * Shows a position, `ply` moves from its record's start, with the strip's title; the first
+   * call keeps what the board showed.
+   */
+  show(position: BoardData, title: string, ply: number): void;
   /** Every move the user makes on the board, as the position it reached. */
   onUserMove(listener: (after: BoardData) => void): () => void;
   /** Plays a move for the user's opponent, or for the user in a review. */

@@ -70,6 +70,11 @@ export class DrillLine {
     this.arrive();
   }
 
+  /** Moves made before the position shown, counted from the record's start. */
+  get ply(): number {
+    return (this.plan.kind === 'free' ? this.plan.startPly : 0) + this.step;
+  }
+
   /** The user's move, as the position it reached. */
   play(after: BoardData): Verdict {
     const key = positionKey(after);
@@ -136,7 +141,7 @@ export class DrillLine {
       this.asked.push({
         side: this.setup.side,
         key,
-        ply: (this.plan.kind === 'free' ? this.plan.startPly : 0) + this.step,
+        ply: this.ply,
         position: this.position,
         previous: this.previous,
         answers: moves,

@@ -52,12 +52,12 @@ export function runDrill(
       },
       quit,
     });
-    view.setTitle(title);
 
-    const putOn = (position: BoardData) => {
+    const putOn = (position: BoardData, ply: number) => {
+      view.setSide(`あなた: ${session.side === 'sente' ? '先手' : '後手'}`);
       view.markRight(false);
       view.point(undefined, undefined);
-      board.show(position, title);
+      board.show(position, title, ply);
     };
 
     /** What follows once the position on the board is the line's. */
@@ -91,7 +91,7 @@ export function runDrill(
               roundOver();
               return;
             }
-            if (session.line) putOn(session.line.position);
+            if (session.line) putOn(session.line.position, session.line.ply);
             go();
           });
       }
@@ -106,7 +106,7 @@ export function runDrill(
           return;
         }
         view.say('');
-        putOn(session.line.position);
+        putOn(session.line.position, session.line.ply);
         go();
       });
     };
@@ -137,7 +137,7 @@ export function runDrill(
       });
     });
 
-    if (session.line) putOn(session.line.position);
+    if (session.line) putOn(session.line.position, session.line.ply);
     go();
   });
 }

@@ -5,9 +5,7 @@ import './drill.css';
 export const HINT = 'ヒント';
 export const QUIT = '終了';
 
-function place(elm: HTMLElement, box: Box | undefined): void {
-  elm.hidden = box === undefined;
-  if (!box) return;
+function place(elm: HTMLElement, box: Box): void {
   elm.style.left = `${box.left}px`;
   elm.style.top = `${box.top}px`;
   elm.style.width = `${box.width}px`;
@@ -57,7 +55,8 @@ export class DrillView {
     this.layOut();
   }
 
-  setTitle(text: string): void {
+  /** The side the user plays, in the middle of the drill's buttons. */
+  setSide(text: string): void {
     this.title.textContent = text;
   }
 
@@ -102,16 +101,18 @@ export class DrillView {
     const boxes = this.board.boxes();
     place(this.bar, boxes.menu);
     place(this.words, boxes.strip);
-    const held = !this.cover.hidden;
     place(this.cover, {
       left: 0,
       top: 0,
       width: this.board.layer.clientWidth,
       height: this.board.layer.clientHeight,
     });
-    this.cover.hidden = !held;
-    const { from, to } = this.pointed;
-    place(this.piece, from && boxes.square(from));
-    place(this.target, to && boxes.square(to));
+    for (const [tint, ichi] of [
+      [this.piece, this.pointed.from],
+      [this.target, this.pointed.to],
+    ] as const) {
+      tint.hidden = ichi === undefined;
+      if (ichi) place(tint, boxes.square(ichi));
+    }
   }
 }

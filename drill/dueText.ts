@@ -5,8 +5,11 @@ const DAY = 24 * HOUR;
 export function dueText(due: number, now: number): string {
   const wait = due - now;
   if (wait <= 0) return '今すぐ';
-  if (wait < DAY) return `${Math.max(1, Math.round(wait / HOUR))}時間後`;
-  if (wait < 30 * DAY) return `${Math.round(wait / DAY)}日後`;
+  // Rounded, as the sheet comes a moment after the answer that set the time.
+  const hours = Math.max(1, Math.round(wait / HOUR));
+  if (hours < 24) return `${hours}時間後`;
+  const days = Math.round(wait / DAY);
+  if (days < 30) return `${days}日後`;
   const date = new Date(due);
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
 }

@@ -15,7 +15,8 @@ describe('the end sheet', () => {
     [NOW - 1, '今すぐ'],
     [NOW + 10 * 60_000, '1時間後'],
     [NOW + 4 * HOUR, '4時間後'],
-    [NOW + 24 * HOUR, '1日後'],
+    [NOW + 4 * HOUR - 2_000, '4時間後'],
+    [NOW + 24 * HOUR - 2_000, '1日後'],
     [NOW + 14 * 24 * HOUR, '14日後'],
     [new Date(2026, 3, 1, 9).getTime(), '2026/4/1'],
   ])('a card due at %i is next asked %s', (due, text) => {

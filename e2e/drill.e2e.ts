@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
 import { LibraryDriver } from './libraryDriver';
+import { playLine } from '../drill/testing';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -9,7 +10,8 @@ const YAGURA = '矢倉';
 
 /** Taps the 「ドリル」 of the row with this title, and answers the side question. */
 async function drillRow(page: Page, app: LibraryDriver, title: string, sente: boolean) {
-  app.answer(sente);
+  // The board's driver answers the page's questions from here on.
+  (await BoardDriver.attach(page)).answer(sente);
   await app.openList();
   const row = page.locator('li.memo-row', { has: page.locator('h2', { hasText: title }) });
   await row.locator('.drill-row').tap();
@@ -90,6 +92,117 @@ test.describe('the opening drill', () => {
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('drill_decks') ?? 'null')),
     ).toEqual({ version: 1, decks: { 'record:1421153032196': 'gote' } });
+    expect(problems).toEqual([]);
+  });
+
+  // A record of four moves, so a line ends soon: ▲７六歩 △３四歩 ▲２六歩 △８四歩.
+  const SHORT = {
+    id: 1700000000000,
+    time: 1700000000000,
+    text: '短い定跡',
+    kifu: playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84']),
+  };
+
+  test('the end sheet: the score, the missed move, when it is due, 「もう一度」 and 「終了」', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start([SHORT]);
+    const board = await drillRow(page, app, SHORT.text, true);
+    await move(board, '77-76');
+    await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
+    await move(board, '57-56');
+    await expect(page.locator('#DrillWords')).toBeHidden();
+    board.answer('leave'); // the sheet is answered by its own buttons below
+    await move(board, '27-26');
+    const sheet = page.locator('#DrillSheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('h2')).toHaveText('2手中1手正解');
+    await expect(sheet.locator('li')).toHaveText(['3手目 ▲２六歩']);
+    await expect(sheet.locator('.drill-sheet-due')).toHaveText('次の復習: 今すぐ');
+
+    // Another round starts from the beginning; the missed card is asked again on its way.
+    await sheet.getByRole('button', { name: 'もう一度' }).tap();
+    await expect(sheet).toBeHidden();
+    await expect.poll(async () => (await board.drawn())['77']).toBe('FU');
+    await move(board, '77-76');
+    await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
+    board.answer('leave');
+    await move(board, '27-26');
+    await expect(sheet.locator('h2')).toHaveText('2手中2手正解');
+    await sheet.getByRole('button', { name: '終了' }).tap();
+    await expect(page.locator('#DrillBar')).toHaveCount(0);
+    expect(await board.drawn()).toMatchObject({ '77': 'FU', '27': 'FU', '33': 'fu' });
+    expect(problems).toEqual([]);
+  });
+
+  test('「今日の復習」 after the clock moves on 4 hours; a reload mid-drill keeps the cards and the work', async ({
+    page,
+    problems,
+  }) => {
+    // The page's clock runs this far ahead of the real one, as sessionStorage says.
+    await page.addInitScript(() => {
+      const ahead = Number(sessionStorage.getItem('clock-ahead') ?? 0);
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + ahead;
+    });
+    const app = new LibraryDriver(page);
+    await app.start([SHORT]);
+    let board = await BoardDriver.attach(page);
+    await move(board, '59-58'); // work of the user's own, which the drill must not touch
+    board = await drillRow(page, app, SHORT.text, true);
+    await move(board, '77-76');
+    await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
+    await expect.poll(async () => (await storedCards(page)).length).toBe(1);
+
+    await page.reload();
+    board = await BoardDriver.attach(page);
+    expect(await board.drawn()).toMatchObject({ '58': 'GY', '77': 'FU', '33': 'fu' });
+    await expect(page.locator('#DrillBar')).toHaveCount(0);
+    expect(await storedCards(page)).toHaveLength(1);
+    await app.openList();
+    await expect(page.locator('#DrillReview')).toBeHidden(); // due in 4 hours
+
+    await page.evaluate(() =>
+      sessionStorage.setItem('clock-ahead', String(4 * 3_600_000 + 60_000)),
+    );
+    await page.reload();
+    await app.openList();
+    await expect(page.locator('#DrillReview')).toHaveText('今日の復習 1');
+    await page.locator('#DrillReview').tap();
+    board = await BoardDriver.attach(page);
+    await expect(page.locator('#boardStory .story-title')).toHaveText('ドリル: 今日の復習');
+    board.answer('leave');
+    await move(board, '77-76');
+    const sheet = page.locator('#DrillSheet');
+    await expect(sheet.locator('h2')).toHaveText('1手中1手正解');
+    await expect(sheet.locator('.drill-sheet-due')).toHaveText('次の復習: 1日後');
+    await sheet.getByRole('button', { name: '終了' }).tap();
+    expect(await board.drawn()).toMatchObject({ '58': 'GY' });
+    expect(problems).toEqual([]);
+  });
+
+  test('定跡チェック says where the record left the book, and drills from there', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    const board = await BoardDriver.attach(page);
+    for (const m of ['77-76', '33-34', '17-16']) await move(board, m);
+    await page.locator('#BookCheck').tap();
+    await expect(page.locator('#BookCheckResult .drill-check-text')).toHaveText(
+      '3手目 ▲１六歩で定跡を外れました（定跡: ▲２六歩 5局）',
+    );
+    await page.getByRole('button', { name: 'この局面からドリル' }).tap();
+    await expect(page.locator('#DrillBar')).toBeVisible();
+    await expect(page.locator('#DrillBar .drill-title')).toHaveText('あなた: 先手');
+    expect(await board.drawn()).toMatchObject({ '17': 'FU', '76': 'FU', '34': 'fu' });
+    await move(board, '27-26');
+    await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);
+    await page.locator('#DrillBar .drill-quit').tap();
+    expect(await board.drawn()).toMatchObject({ '16': 'FU', '27': 'FU' });
     expect(problems).toEqual([]);
   });
 });

@@ -1,31 +1,36 @@
-import { cellCorner, freeBands } from '../boardscreen/geometry';
+import { cellCorner } from '../boardscreen/geometry';
 import { currentLayout, onLayout } from '../boardscreen/screenLayout';
 import { stripBox } from '../boardscreen/strip';
 import { copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
-import { DEFAULT_START } from '../core/kifuRecorder';
 import { recordedLine } from '../core/moves';
 import type { CurrentRecord, OpenedRecord } from '../current/currentRecord';
 import type { CheckedBoard } from '../drill/bookCheckView';
 import type { BoardBoxes, Box, DrillBoard } from '../drill/drillBoard';
 import type { WorkKeeping } from '../library/workInProgress';
 
-const CHECK_WIDTH = 0.26; // of the screen's width, for 「定跡チェック」
+const CHECK_WIDTH = 0.3; // of the screen's width, for 「定跡チェック」
 
 /** Where the drill's parts go on the board screen as laid out now. */
-function boxes(): BoardBoxes & { check: Box } {
+function boxes(): BoardBoxes & { check: Box; result: Box } {
   const L = currentLayout();
-  const band = freeBands(L).upper;
   const strip = stripBox(L).box;
-  const below = strip.top + strip.height;
+  const stand = L.komadai1WCS;
   return {
     strip,
-    menu: { left: 0, top: 0, width: L.screenWidth, height: L.komadai1WCS.top },
+    menu: { left: 0, top: 0, width: L.screenWidth, height: stand.top },
+    // The second player's stand fills from its right end: its left end is free in an opening.
     check: {
-      left: L.screenWidth * (0.98 - CHECK_WIDTH),
-      top: below + 2,
+      left: L.yohakuX,
+      top: stand.top + 0.2 * L.komadaiHeight,
       width: L.screenWidth * CHECK_WIDTH,
-      height: Math.max(0, band.top + band.height - below - 4),
+      height: 0.6 * L.komadaiHeight,
+    },
+    result: {
+      left: strip.left,
+      top: stand.top,
+      width: strip.width,
+      height: strip.top + strip.height - stand.top,
     },
     square(ichi: Ichi): Box {
       const corner = cellCorner(L, ichi.y - 1, 9 - ichi.x);
@@ -76,7 +81,7 @@ export function drillBoardOf(
     onUserMove: (listener) => listen(moved, listener),
     onChange: (listener) => listen(changed, listener),
     shown: () => ({ line: recordedLine(current.recorder.kifu), id: current.id }),
-    show(position, title) {
+    show(position, title, ply) {
       const { recorder } = current;
       before ??= {
         record: {
@@ -88,7 +93,9 @@ export function drillBoardOf(
         tesuu: recorder.tesuu,
         giveBack: keeping.lend(),
       };
-      quietly(() => current.open({ kifu: [position], title, id: undefined, start: DEFAULT_START }));
+      // Which side moves first is not known to a board without turns: the count of moves says it.
+      const start = { sente: ply % 2 === 0, moveNumber: ply + 1 };
+      quietly(() => current.open({ kifu: [position], title, id: undefined, start }));
     },
     play(move) {
       const to = move.to;
