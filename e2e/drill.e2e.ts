@@ -27,6 +27,15 @@ async function move(board: BoardDriver, text: string): Promise<void> {
   await board.tapSquare(to);
 }
 
+/** The working records of the page's windows, as stored. */
+async function works(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('current_kifu'))
+      .map((key) => `${key}=${localStorage.getItem(key)}`),
+  );
+}
+
 async function storedCards(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => {
     const text = localStorage.getItem('drill_cards');
@@ -151,11 +160,14 @@ test.describe('the opening drill', () => {
     await app.start([SHORT]);
     let board = await BoardDriver.attach(page);
     await move(board, '59-58'); // work of the user's own, which the drill must not touch
+    await expect.poll(async () => (await works(page)).join()).toContain('GY');
+    const work = await works(page);
     board = await drillRow(page, app, SHORT.text, true);
     await move(board, '77-76');
     await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
     await expect.poll(async () => (await storedCards(page)).length).toBe(1);
 
+    expect(await works(page)).toEqual(work);
     await page.reload();
     board = await BoardDriver.attach(page);
     expect(await board.drawn()).toMatchObject({ '58': 'GY', '77': 'FU', '33': 'fu' });
@@ -180,6 +192,7 @@ test.describe('the opening drill', () => {
     await expect(sheet.locator('.drill-sheet-due')).toHaveText('次の復習: 1日後');
     await sheet.getByRole('button', { name: '終了' }).tap();
     expect(await board.drawn()).toMatchObject({ '58': 'GY' });
+    expect(await works(page)).toEqual(work);
     expect(problems).toEqual([]);
   });
 

@@ -102,7 +102,14 @@ export function drillBoardOf(
       const pick = { name: move.komaName, mochigoma: !move.from, nowP: move.from ?? to, nextP: to };
       quietly(() => current.play(pick, move.nari));
     },
-    takeBack: () => quietly(() => current.recorder.modosu()),
+    // The wrong move is cut off, not stepped back from, so no side line is kept of it.
+    takeBack() {
+      const { recorder } = current;
+      const kifu = recordedLine(recorder.kifu).slice(0, recorder.tesuu);
+      if (kifu.length === 0) return;
+      const record = { kifu, title: current.title, id: undefined, start: recorder.start };
+      quietly(() => current.open(record));
+    },
     giveBack() {
       const kept = before;
       if (!kept) return;
