@@ -10,6 +10,7 @@ export interface Box {
 
 /** Where the board screen puts things now, in stage pixels. */
 export interface BoardBoxes {
+  stage: Box; // the whole board screen
   strip: Box; // the strip between the upper stand and the board
   menu: Box; // the row of menu buttons, which the drill's own buttons cover
   square(ichi: Ichi): Box; // a square of the board

@@ -101,12 +101,7 @@ export class DrillView {
     const boxes = this.board.boxes();
     place(this.bar, boxes.menu);
     place(this.words, boxes.strip);
-    place(this.cover, {
-      left: 0,
-      top: 0,
-      width: this.board.layer.clientWidth,
-      height: this.board.layer.clientHeight,
-    });
+    place(this.cover, boxes.stage);
     for (const [tint, ichi] of [
       [this.piece, this.pointed.from],
       [this.target, this.pointed.to],

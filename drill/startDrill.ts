@@ -23,6 +23,7 @@ export interface DrillApp {
   decks: DeckSides;
   board(): DrillBoard | undefined; // the board screen, once it is built
   showBoard(): void; // brings the board page forward
+  showList(): void; // goes back to the list page
   now(): number;
   random(): number;
 }
@@ -46,7 +47,6 @@ async function run(app: DrillApp, kind: DrillKind, title: string, empty: string)
   }
   running = true;
   try {
-    app.showBoard();
     await runDrill(session, board, app, `ドリル: ${title}`);
   } finally {
     running = false;
@@ -62,8 +62,13 @@ function startOf(app: DrillApp, deck: Deck): BoardData {
 /** Drills a deck: the side is asked (and remembered for the deck) unless a position gives it. */
 export async function drillDeck(app: DrillApp, deck: Deck, from?: DrillFrom): Promise<void> {
   if (running) return;
+  // The side is asked over the board it will be played on; a position to drill from is on it.
+  if (!from) app.showBoard();
   const side = from?.side ?? (await askSide(deckName(deck), app.decks.side(deck)));
-  if (side === undefined) return;
+  if (side === undefined) {
+    if (!from) app.showList();
+    return;
+  }
   if (!from) void app.decks.remember(deck, side);
   const kind: DrillKind = {
     kind: 'free',
@@ -77,5 +82,7 @@ export async function drillDeck(app: DrillApp, deck: Deck, from?: DrillFrom): Pr
 
 /** Reviews the cards due now, walking each one's line from its start. */
 export function reviewDue(app: DrillApp): Promise<void> {
+  if (running) return Promise.resolve();
+  app.showBoard();
   return run(app, { kind: 'review' }, REVIEW_TITLE, NOTHING_DUE);
 }

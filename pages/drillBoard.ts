@@ -17,6 +17,7 @@ function boxes(): BoardBoxes & { check: Box; result: Box } {
   const strip = stripBox(L).box;
   const stand = L.komadai1WCS;
   return {
+    stage: { left: 0, top: 0, width: L.screenWidth, height: L.screenHeight },
     strip,
     menu: { left: 0, top: 0, width: L.screenWidth, height: stand.top },
     // The second player's stand fills from its right end: its left end is free in an opening.

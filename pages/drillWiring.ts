@@ -102,6 +102,7 @@ export function wireDrill(
     decks: new DeckSides(),
     board: () => (board ??= drillBoardOf(current, keeping)),
     showBoard: () => showPage('shogiBan', 'forward'),
+    showList: () => showPage('TopPage', 'backward'),
     now: () => Date.now(),
     random: Math.random,
   };
