@@ -1,6 +1,6 @@
 import { setRecordTitle } from '../boardscreen/title';
 import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
-import { startOf } from '../library/recordStarts';
+import { startOf } from '../library/memo';
 
 /**
  * Puts a stored record on the board, from the list or from the explorer alike: its title in the

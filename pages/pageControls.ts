@@ -1,7 +1,6 @@
 import { setRecordTitle } from '../boardscreen/title';
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { addMemo, getMemoList } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
 import { bindControl, byId, runHandler, say } from './dom';
@@ -20,8 +19,7 @@ export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
   if (title !== '') {
     saving = title;
     try {
-      const start = recorder.start;
-      keepStart(await addMemo(title, recorder.kifu), start); // the list rebuilds on the store's change
+      await addMemo(title, recorder.kifu, recorder.start); // the list follows the store's change
     } finally {
       saving = undefined;
     }
