@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { board } from '../core/board';
 import type { BoardData, Kifu } from '../core/board';
+import { RecordEntry } from '../core/recordEntry';
 import { fixtureMemo } from '../core/recordFixtures';
 import { playLine } from '../interchange/testing';
 import { RecordStore } from '../library/store';
@@ -66,18 +67,31 @@ describe('LibraryIndex', () => {
     expect(moves(index, short[2] as BoardData)).toEqual(['FU26 1: 1@2']);
   });
 
-  test.each([
-    [
-      'a save',
-      () => store.update((list) => [...(list ?? []), rec(4, sideways)]),
-      'FU26 2: 2@0 4@0',
-    ],
-    ['a deletion', () => store.update((list) => list?.slice(0, 2)), 'FU76 1: 1@0'],
-  ])('%s in this window is indexed at once', async (_, change, expected) => {
+  test('a save adds its record and a deletion takes out its own, each told once', async () => {
     index.start();
-    await change();
+    const id = await store.add('r4', sideways);
     expect(rebuilds).toBe(2);
-    expect(moves(index, start)).toContain(expected);
+    expect(moves(index, start)).toEqual([`FU76 2: 1@0 3@0`, `FU26 2: 2@0 ${id}@0`]);
+    expect(index.heading(id)).toMatchObject({ text: 'r4', plies: 4 });
+    const first = store.find(1);
+    if (first) await store.remove(first);
+    expect(rebuilds).toBe(3);
+    expect(moves(index, start)).toEqual(['FU26 2: 2@0 ' + `${id}@0`, 'FU76 1: 3@0']);
+    expect(index.heading(1)).toBeUndefined();
+  });
+
+  test('of two records with one id, deleting the first lists the second in its place', async () => {
+    localStorage.setItem(
+      KEY,
+      JSON.stringify([rec(1, yagura, 'first'), rec(1, sideways, 'second')]),
+    );
+    store = new RecordStore();
+    index = new LibraryIndex(store);
+    index.start();
+    const first = store.entries?.[0];
+    if (first) await store.remove(first);
+    expect(index.heading(1)?.text).toBe('second');
+    expect(moves(index, start)).toEqual(['FU26 1: 1@0']);
   });
 
   test("another window's save is picked up, and a deleted record is gone", () => {
@@ -98,7 +112,8 @@ describe('LibraryIndex', () => {
       'not a record',
       rec(3, [...short, null, null]),
     ];
-    index = new LibraryIndex({ list, subscribe: () => () => undefined });
+    const entries = list.map((value) => new RecordEntry(value));
+    index = new LibraryIndex({ entries, subscribe: () => () => undefined });
     index.start();
     expect(moves(index, start)).toEqual(['FU76 2: 1@0 3@0']);
     expect(index.heading(1)?.text).toBe('first');
