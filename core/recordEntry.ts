@@ -33,7 +33,9 @@ export class RecordEntry {
   /** The checked slots, read on first use; undefined when they are not a record's slots. */
   get kifu(): Kifu | undefined {
     if (this.slots === undefined) {
-      this.slots = this.isRecord ? (readKifu((this.value as { kifu?: unknown }).kifu) ?? null) : null;
+      this.slots = this.isRecord
+        ? (readKifu((this.value as { kifu?: unknown }).kifu) ?? null)
+        : null;
     }
     return this.slots ?? undefined;
   }

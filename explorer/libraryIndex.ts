@@ -24,7 +24,9 @@ export interface RecordHeading {
 }
 
 /** A stored entry as the index reads it; undefined when it has no id or no slots to walk. */
-function readEntry(entry: RecordEntry): { heading: RecordHeading; record: IndexedRecord } | undefined {
+function readEntry(
+  entry: RecordEntry,
+): { heading: RecordHeading; record: IndexedRecord } | undefined {
   const { id, plies } = entry;
   if (id === undefined || plies === undefined) return undefined;
   // The index checks every slot itself and stops at the first that is not a position.

@@ -21,7 +21,11 @@ export function saveMemoList(list: readonly unknown[]): Promise<void> {
  * Appends a new record holding the slots as they are now, with its start, in one write; resolves
  * to its id, the next time at or after now that no stored record has.
  */
-export function addMemo(title: string, slots: Kifu, start: kifuStart = DEFAULT_START): Promise<number> {
+export function addMemo(
+  title: string,
+  slots: Kifu,
+  start: kifuStart = DEFAULT_START,
+): Promise<number> {
   return memoStore.add(title, slots, { start });
 }
 

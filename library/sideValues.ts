@@ -31,7 +31,8 @@ export function readSide(side: RecordSide<unknown>, text: string | null): SideRe
   for (const [key, entry] of Object.entries(parsed)) {
     const id = Number(key);
     const value = side.read(entry);
-    if (Number.isSafeInteger(id) && String(id) === key && value !== undefined) values.set(id, value);
+    if (Number.isSafeInteger(id) && String(id) === key && value !== undefined)
+      values.set(id, value);
   }
   return { text, values };
 }

@@ -52,7 +52,9 @@ export type StoreListener = (change: StoreChange) => void;
 type SideReads = Record<SideName, SideRead>;
 
 function noSides(): SideReads {
-  return Object.fromEntries(SIDE_NAMES.map((name) => [name, readSide(SIDES[name], null)])) as SideReads;
+  return Object.fromEntries(
+    SIDE_NAMES.map((name) => [name, readSide(SIDES[name], null)]),
+  ) as SideReads;
 }
 
 /** The next free time at or after `from`, so no two records share an id. */
