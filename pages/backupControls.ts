@@ -6,7 +6,8 @@ import { getMemoList, memoStore } from '../library/memo';
 import { BACKUP_FIELDS, extrasOfFields, fieldsOfExtras, readableField } from '../library/sides';
 import { keepAside } from '../library/unreadable';
 import { whenShown } from '../platform/pages';
-import { button, download, element, onActivate, say } from './dom';
+import { button, download, element, say } from '../platform/dom';
+import { onActivate } from './handlers';
 import { showRawText } from './rawView';
 
 function showRaw(raw: HTMLElement | null): void {

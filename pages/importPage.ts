@@ -1,7 +1,8 @@
 import { addMemo } from '../library/memo';
 import { showPage } from '../platform/pages';
 import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
-import { button, element, fileStem, onActivate, say } from './dom';
+import { button, element, fileStem, say } from '../platform/dom';
+import { onActivate } from './handlers';
 import { buildProgress, importWithProgress, stopImport } from './importProgress';
 import type { ImportProgress } from './importProgress';
 import { fitRefusal, recordCharacters, shareNote } from './storageShare';

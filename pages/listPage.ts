@@ -1,4 +1,4 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import type { RecordEntry } from '../core/recordEntry';
 import { jouseki } from '../library/jouseki';
 import { deleteMemo, memoStore } from '../library/memo';
@@ -6,7 +6,8 @@ import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
-import { byId, endHandler, runHandler } from './dom';
+import { byId } from '../platform/dom';
+import { endHandler, runHandler } from './handlers';
 import { ListModel } from './listModel';
 import { dateOf, ListRows } from './listRows';
 import { putOnBoard } from './openRecord';
@@ -59,7 +60,7 @@ async function seedOpenings(): Promise<void> {
 }
 
 /** Opens the row's own record onto the board. */
-export function onShowLink(entry: RecordEntry, recorder: kifuRecorder): void {
+export function onShowLink(entry: RecordEntry, current: CurrentRecord): void {
   const shownDate = dateOf(entry);
   let found = false;
   for (const stored of memoStore.entries ?? []) {
@@ -76,7 +77,7 @@ export function onShowLink(entry: RecordEntry, recorder: kifuRecorder): void {
     showAlert(CANNOT_OPEN);
     return;
   }
-  if (kifu) putOnBoard(recorder, { id: entry.id, text: entry.text, kifu });
+  if (kifu) putOnBoard(current, { id: entry.id, text: entry.text, kifu });
   showPage('shogiBan', 'forward');
 }
 
@@ -101,14 +102,14 @@ function onStoreChange(change: StoreChange): void {
 }
 
 /** Follows the store, and binds one listener on the list that serves every row, later ones too. */
-export function bindTopListView(recorder: kifuRecorder): void {
+export function bindTopListView(current: CurrentRecord): void {
   memoStore.subscribe(onStoreChange);
   byId('TopListView').addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     const entry = link ? listRows().entryAt(link) : undefined;
     if (!link || !entry) return;
     event.preventDefault();
-    if (link.classList.contains('show')) runHandler(() => onShowLink(entry, recorder), event);
+    if (link.classList.contains('show')) runHandler(() => onShowLink(entry, current), event);
     else if (link.classList.contains('delete')) runHandler(() => onDeleteLink(entry), event);
   });
 }
