@@ -4,6 +4,7 @@ import type { ListChange, ListModel } from './listModel';
 export const NO_TITLE = '（題名なし）';
 const NO_DATE = '日付不明';
 const SLICE_MS = 6; // the longest a slice of rows may take before the page gets a turn
+const SCREENFUL = 40; // rows made at once whatever the time, so the first screen is never blank
 
 /** The local calendar date of a time, as 2015/1/13. */
 export function formatDate(time: number): string {
@@ -123,7 +124,8 @@ export class ListRows {
     this.slicing = undefined;
     const until = performance.now() + SLICE_MS;
     const part = document.createDocumentFragment();
-    while (this.next < this.pending.length && performance.now() < until) {
+    const least = this.next === 0 ? SCREENFUL : 0;
+    while (this.next < this.pending.length && (this.next < least || performance.now() < until)) {
       const entry = this.pending[this.next++];
       // An entry taken out, or added on top already, since the slicing began is not made here.
       if (entry && this.model.has(entry) && !this.rows.has(entry)) part.append(this.made(entry));
