@@ -8,6 +8,8 @@ import { SIDE_NAMES, SIDES } from './sides';
 import type { Extras, SideName } from './sides';
 import { freshSide, readSide, restoreSide, sideText, writeSide } from './sideValues';
 import type { SideRead } from './sideValues';
+import { appended, entrySpans, joined, without } from './listText';
+import type { Spans } from './listText';
 import { readStoredList } from './unreadable';
 import type { memoRead } from './unreadable';
 
@@ -74,6 +76,7 @@ export class RecordStore {
   private read: memoRead = { list: undefined, locked: false };
   private held: RecordEntry[] | undefined; // the entries of read.list
   private ids: Set<number> | undefined; // of held, made when a write asks
+  private spans: Spans | undefined; // where each held entry stands in text, once a write needed it
   private sides: SideReads = noSides(); // last read or written; read afresh under the lock
   private readonly listeners = new Set<StoreListener>();
 
@@ -177,6 +180,7 @@ export class RecordStore {
     this.read = readStoredList(text);
     this.held = this.read.list?.map((value) => new RecordEntry(value));
     this.ids = undefined;
+    this.spans = undefined;
   }
 
   private heard(): void {
@@ -217,17 +221,19 @@ export class RecordStore {
     if (!edit) return afresh ? { kind: 'replaced', elsewhere: true } : undefined;
 
     let entries: RecordEntry[] = [...(held ?? [])];
-    let text: string;
+    let written: { text: string; spans: Spans | undefined };
     const values = new Map(SIDE_NAMES.map((name) => [name, new Map(sides[name].values)]));
     let change: StoreChange;
     if (edit.whole) {
       entries = edit.whole.map((value) => new RecordEntry(value));
-      text = joined(entries);
+      written = joined(entries);
       change = { kind: 'replaced', elsewhere: false };
     } else if (edit.remove) {
       const gone = edit.remove;
-      entries.splice(entries.indexOf(gone), 1);
-      text = joined(entries);
+      const at = entries.indexOf(gone);
+      const spans = this.spansOf(entries);
+      entries.splice(at, 1);
+      written = spans && this.text ? without(this.text, spans, at) : joined(entries);
       const id = gone.id;
       if (id !== undefined && !entries.some((entry) => entry.id === id)) {
         for (const map of values.values()) map.delete(id);
@@ -240,23 +246,24 @@ export class RecordStore {
         const json = JSON.stringify(record);
         return new RecordEntry(JSON.parse(json) as unknown, json);
       });
-      text = appended(this.text ?? null, entries, added);
+      written = this.appendedText(entries, added);
       entries.push(...added);
       change = { kind: 'added', entries: added };
     }
+    const { text } = written;
 
-    const written: [string, string | null][] = []; // each side key written, with its text before
+    const sidesWritten: [string, string | null][] = []; // each side key written, and its text before
     try {
       for (const name of SIDE_NAMES) {
         const after = sideText(values.get(name) ?? new Map());
         if (after === sides[name].text) continue;
         writeSide(SIDES[name].key, after);
-        written.push([SIDES[name].key, sides[name].text]);
+        sidesWritten.push([SIDES[name].key, sides[name].text]);
         this.sides[name] = { text: after, values: values.get(name) ?? new Map() };
       }
       setItem(KEY, text);
     } catch (error) {
-      for (const [key, before] of written) restoreSide(key, before);
+      for (const [key, before] of sidesWritten) restoreSide(key, before);
       this.sides = sides;
       throw error;
     }
@@ -265,7 +272,32 @@ export class RecordStore {
     this.read = { list, locked: false };
     this.held = list && entries;
     this.ids = undefined;
+    this.spans = list && written.spans;
     return afresh ? { kind: 'replaced', elsewhere: false } : change;
+  }
+
+  /** Where the held entries stand in the stored text, found once a removal needs it. */
+  private spansOf(entries: readonly RecordEntry[]): Spans | undefined {
+    if (this.text) this.spans ??= entrySpans(this.text);
+    return this.spans?.starts.length === entries.length ? this.spans : undefined;
+  }
+
+  /**
+   * The stored text with records appended, the ones before them not written out again: where
+   * their places are not known yet, the text is joined at its closing bracket, and the places
+   * are left to be found when a removal needs them.
+   */
+  private appendedText(
+    held: readonly RecordEntry[],
+    added: readonly RecordEntry[],
+  ): { text: string; spans: Spans | undefined } {
+    const before = this.text;
+    if (!before || held.length === 0) return joined(added);
+    if (this.spans?.starts.length === held.length) return appended(before, this.spans, added);
+    const close = before.lastIndexOf(']');
+    if (close < 0 || before.slice(close + 1).trim() !== '') return joined([...held, ...added]);
+    const texts = added.map((entry) => entry.jsonText).join(',');
+    return { text: `${before.slice(0, close)},${texts}]`, spans: undefined };
   }
 
   private emit(change: StoreChange): void {
@@ -301,24 +333,4 @@ function setValue(
   const side = SIDES[name];
   if (value === undefined || side.isDefault(value)) values?.delete(id);
   else values?.set(id, side.copy(value));
-}
-
-/** The JSON text of a list of entries, as JSON.stringify writes it. */
-function joined(entries: readonly RecordEntry[]): string {
-  return `[${entries.map((entry) => entry.jsonText).join(',')}]`;
-}
-
-/**
- * The text of the held entries with more appended, without writing out the held ones again when
- * the stored text is theirs and ends with the bracket that closes it.
- */
-function appended(
-  before: string | null,
-  held: readonly RecordEntry[],
-  added: readonly RecordEntry[],
-): string {
-  if (before === null || held.length === 0 || !before.endsWith(']')) {
-    return joined([...held, ...added]);
-  }
-  return `${before.slice(0, -1)},${added.map((entry) => entry.jsonText).join(',')}]`;
 }
