@@ -218,4 +218,27 @@ test.describe('the opening drill', () => {
     expect(await board.drawn()).toMatchObject({ '16': 'FU', '27': 'FU' });
     expect(problems).toEqual([]);
   });
+
+  for (const [button, filter, right] of [
+    ['表示中の棋譜でドリル', '矢倉', false], // ▲２六歩 is in other records, not in the one shown
+    ['すべての棋譜でドリル', '', true],
+  ] as const) {
+    test(`「${button}」${filter ? ` with the list narrowed to ${filter}` : ''}: ▲２六歩 is ${right ? 'right' : 'wrong'}`, async ({
+      page,
+      problems,
+    }) => {
+      const app = new LibraryDriver(page);
+      await app.start();
+      (await BoardDriver.attach(page)).answer(true);
+      await app.openList();
+      await page.locator('#ListFilterText').fill(filter);
+      await page.getByRole('button', { name: button }).tap();
+      await expect(page.locator('#DrillBar')).toBeVisible();
+      const board = await BoardDriver.attach(page);
+      await move(board, '27-26');
+      if (right) await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);
+      else await expect(page.locator('#DrillWords')).toHaveText('違います');
+      expect(problems).toEqual([]);
+    });
+  }
 });

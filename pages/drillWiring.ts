@@ -13,28 +13,11 @@ import { byId } from '../platform/dom';
 import { showPage, whenShown } from '../platform/pages';
 import { trace } from '../platform/trace';
 import { drillBoardOf } from './drillBoard';
+import { topList } from './listPage';
 
 export const ROW_DRILL = 'ドリル';
 export const SHOWN_DRILL = '表示中の棋譜でドリル';
 export const ALL_DRILL = 'すべての棋譜でドリル';
-
-/** The stored records' slots by id, read again after every change of the store. */
-function slotsById(): (id: number) => readonly unknown[] | undefined {
-  let byIdNow: Map<number, readonly unknown[]> | undefined;
-  memoStore.subscribe(() => (byIdNow = undefined));
-  return (id) => {
-    if (!byIdNow) {
-      byIdNow = new Map();
-      for (const entry of memoStore.list ?? []) {
-        const { id: key, kifu } = (entry ?? {}) as { id?: unknown; kifu?: unknown };
-        // The first record stored under an id is the one the index lists.
-        if (typeof key === 'number' && Array.isArray(kifu) && !byIdNow.has(key))
-          byIdNow.set(key, kifu);
-      }
-    }
-    return byIdNow.get(id);
-  };
-}
 
 function button(text: string, className: string): HTMLButtonElement {
   const made = document.createElement('button');
@@ -46,29 +29,26 @@ function button(text: string, className: string): HTMLButtonElement {
 
 /** The records the list shows now, under its filter, with the words of the filter. */
 function shownDeck(): Deck {
-  const rows = [...byId('TopListView').querySelectorAll<HTMLElement>('li.memo-row[data-id]')];
-  const ids = rows.filter((row) => !row.hidden).map((row) => Number(row.dataset['id']));
+  const ids = topList.entries.flatMap((entry) =>
+    topList.isShown(entry) && entry.id !== undefined ? [entry.id] : [],
+  );
   const text = document.querySelector<HTMLInputElement>('#ListFilterText')?.value.trim() ?? '';
   const through = document.querySelector<HTMLInputElement>('#ListFilterThrough')?.checked;
-  return {
-    kind: 'shown',
-    ids,
-    filter: [text, through ? 'この局面を含む' : ''].filter(Boolean).join('・'),
-  };
+  const words = [text, through ? 'この局面を含む' : ''].filter((word) => word !== '');
+  return { kind: 'shown', ids, filter: words.join('・') };
 }
 
-/** Adds 「ドリル」 to each row that has an id, after every rebuild of the list. */
-function addRowLinks(list: HTMLElement): void {
-  for (const row of list.querySelectorAll<HTMLElement>('li.memo-row[data-id]')) {
-    if (row.querySelector('.drill-row')) continue;
-    const link = document.createElement('a');
-    link.className = 'drill-row';
-    link.href = '#';
-    link.textContent = ROW_DRILL;
-    const title = row.querySelector('h2');
-    if (title?.id) link.setAttribute('aria-describedby', title.id);
-    row.querySelector('.delete')?.before(link);
-  }
+/** Adds 「ドリル」 to a row that has an id. */
+function addRowLink(row: Node): void {
+  if (!(row instanceof HTMLElement) || !row.matches('li.memo-row[data-id]')) return;
+  if (row.querySelector('.drill-row')) return;
+  const link = document.createElement('a');
+  link.className = 'drill-row';
+  link.href = '#';
+  link.textContent = ROW_DRILL;
+  const title = row.querySelector('h2');
+  if (title?.id) link.setAttribute('aria-describedby', title.id);
+  row.querySelector('.delete')?.before(link);
 }
 
 /**
@@ -81,7 +61,6 @@ export function wireDrill(
   keeping: WorkKeeping,
   index: LibraryIndex,
 ): () => void {
-  const slots = slotsById();
   const library: DrillLibrary = {
     nextMoves: (position) => {
       index.start();
@@ -91,8 +70,7 @@ export function wireDrill(
       index.start();
       return index.recordsThrough(position);
     },
-    // The index holds only well-formed slots, and a drill reads only the slots it lists.
-    slots: (id) => slots(id) as ReturnType<DrillLibrary['slots']>,
+    slots: (id) => memoStore.find(id)?.kifu,
   };
   const cards = new CardStore();
   let board: ReturnType<typeof drillBoardOf>;
@@ -136,8 +114,11 @@ export function wireDrill(
   whenShown('TopPage', () => review.refresh());
   cards.subscribe(() => review.refresh());
 
-  new MutationObserver(() => addRowLinks(list)).observe(list, { childList: true });
-  addRowLinks(list);
+  // The list page makes its rows as they come near the screen: each gets its link as it is added.
+  new MutationObserver((changes) => {
+    for (const change of changes) change.addedNodes.forEach(addRowLink);
+  }).observe(list, { childList: true });
+  list.querySelectorAll('li.memo-row').forEach(addRowLink);
   list.addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a.drill-row') : null;
     const row = link?.closest<HTMLElement>('li.memo-row');
