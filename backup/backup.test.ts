@@ -50,7 +50,7 @@ describe('backup and restore', () => {
   test('a backup reads back as the same records, text for text', () => {
     const text = backupText(items(library));
     const read = contentsOf(text);
-    expect(read).toEqual({ records: library.map(bare), damaged: [] });
+    expect(read).toEqual({ records: library.map(bare), damaged: [], beside: [] });
     expect(backupText(read.records.map(({ record }) => ({ value: record })))).toBe(text);
     expect(text).toBe(JSON.stringify(library)); // as stored: a file of today reads as one of before
   });
@@ -148,7 +148,21 @@ describe('the values a record carries beside it', () => {
     expect(read).toEqual({
       records: [{ record: library[2], extras: { start: gote } }, bare(library[0] as memo)],
       damaged: [],
+      beside: [],
     });
+  });
+
+  test('an entry another part of the app claims comes back beside the records, not as damaged', () => {
+    const part = { drill_cards: { version: 1, cards: [] } };
+    const text = JSON.stringify([library[0], part]);
+    const claims = (value: unknown) =>
+      typeof value === 'object' && value !== null && 'drill_cards' in value;
+    expect(readBackup(text, extra, claims)).toEqual({
+      records: [bare(library[0] as memo)],
+      damaged: [],
+      beside: [part],
+    });
+    expect((readBackup(text, extra) as { damaged: unknown[] }).damaged).toHaveLength(1);
   });
 
   test.each([

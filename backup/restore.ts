@@ -27,6 +27,7 @@ export interface BackupRecord {
 export interface BackupContents {
   records: BackupRecord[];
   damaged: damagedEntry[];
+  beside: unknown[]; // entries that are no record but another part's, such as the drill's
 }
 
 /**
@@ -36,6 +37,7 @@ export interface BackupContents {
 export function readBackup(
   text: string,
   extra: ExtraFields = NO_EXTRA_FIELDS,
+  isBeside: (value: unknown) => boolean = () => false,
 ): BackupContents | BackupError {
   if (text.trim() === '') return new BackupError(['ファイルが空です。']);
   let parsed: unknown;
@@ -47,8 +49,12 @@ export function readBackup(
   if (!Array.isArray(parsed)) {
     return new BackupError(['棋譜のバックアップではありません（記録の配列になっていません）。']);
   }
-  const contents: BackupContents = { records: [], damaged: [] };
+  const contents: BackupContents = { records: [], damaged: [], beside: [] };
   parsed.forEach((value: unknown, i) => {
+    if (isBeside(value)) {
+      contents.beside.push(value);
+      return;
+    }
     const problems = recordProblems(value, i, extra);
     if (problems.length === 0) {
       const fields = value as Record<string, unknown>;

@@ -72,6 +72,21 @@ export function deckSidesBody(sides: ReadonlyMap<string, DrillSide>): Record<str
 
 /** The side last chosen for each deck, under "drill_decks". */
 export class DeckSides {
+  /** Takes in the sides of a backup for the decks that have none here. */
+  merge(sides: ReadonlyMap<string, DrillSide>): Promise<void> {
+    return withLock(DECKS_KEY, () => {
+      const read = readStored(DECKS_KEY, () => new Map<string, DrillSide>(), readDeckSides);
+      const missing = [...sides].filter(([id]) => !read.value.has(id));
+      if (!read.writable || missing.length === 0) return;
+      for (const [id, side] of missing) read.value.set(id, side);
+      try {
+        writeStored(DECKS_KEY, deckSidesBody(read.value));
+      } catch {
+        trace('drill_decks not written: storage refused');
+      }
+    });
+  }
+
   side(deck: Deck): DrillSide | undefined {
     return readStored(DECKS_KEY, () => new Map<string, DrillSide>(), readDeckSides).value.get(
       deckId(deck),

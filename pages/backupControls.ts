@@ -7,6 +7,8 @@ import { BACKUP_FIELDS, extrasOfFields, fieldsOfExtras, readableField } from '..
 import { keepAside } from '../library/unreadable';
 import { whenShown } from '../platform/pages';
 import { button, download, element, say } from '../platform/dom';
+import { drillBackupEntry, isDrillEntry, restoreDrillEntry } from '../drill/drillBackup';
+import { drillStores } from './drillWiring';
 import { onActivate } from './handlers';
 import { showRawText } from './rawView';
 
@@ -26,10 +28,11 @@ async function restore(
   const chosen = file.files?.[0];
   if (!chosen) return;
   file.value = ''; // so that choosing the same file again reads it again
-  const contents = readBackup(await chosen.text(), {
-    names: BACKUP_FIELDS,
-    readable: readableField,
-  });
+  const contents = readBackup(
+    await chosen.text(),
+    { names: BACKUP_FIELDS, readable: readableField },
+    isDrillEntry,
+  );
   if (contents instanceof BackupError) {
     say(
       message,
@@ -55,6 +58,9 @@ async function restore(
   } catch (error) {
     say(message, RESTORE_REFUSED, true); // the store's alert said it too
     throw error;
+  }
+  for (const entry of contents.beside) {
+    await restoreDrillEntry(entry as Record<string, unknown>, drillStores.cards, drillStores.decks);
   }
   showRaw(raw);
   if (plan) say(message, restoreReport(plan, damaged, keptAt));
@@ -84,7 +90,12 @@ export function buildBackupControls(page: HTMLElement): void {
       value: entry.value,
       extras: entry.id === undefined ? undefined : fieldsOfExtras(memoStore.extras(entry.id)),
     }));
-    download(backupText(items), backupFileName(new Date()), 'application/json');
+    const drill = drillBackupEntry(); // the drill's cards and sides, beside the records
+    download(
+      backupText(drill ? [...items, { value: drill }] : items),
+      backupFileName(new Date()),
+      'application/json',
+    );
     say(message, `${entries.length}件の棋譜をバックアップとして保存しました。`);
   });
   onActivate(file, 'change', () => restore(file, message, raw));

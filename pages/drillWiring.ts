@@ -27,6 +27,9 @@ function button(text: string, className: string): HTMLButtonElement {
   return made;
 }
 
+/** The drill's stores of this window: its cards and the side of each deck. */
+export const drillStores = { cards: new CardStore(), decks: new DeckSides() };
+
 /** The records the list shows now, under its filter, with the words of the filter. */
 function shownDeck(): Deck {
   const ids = topList.entries.flatMap((entry) =>
@@ -72,12 +75,12 @@ export function wireDrill(
     },
     slots: (id) => memoStore.find(id)?.kifu,
   };
-  const cards = new CardStore();
+  const { cards, decks } = drillStores;
   let board: ReturnType<typeof drillBoardOf>;
   const app: DrillApp = {
     library,
     cards,
-    decks: new DeckSides(),
+    decks,
     board: () => (board ??= drillBoardOf(current, keeping)),
     showBoard: () => showPage('shogiBan', 'forward'),
     showList: () => showPage('TopPage', 'backward'),
