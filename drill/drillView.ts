@@ -3,6 +3,7 @@ import type { Box, DrillBoard } from './drillBoard';
 import './drill.css';
 
 export const HINT = 'ヒント';
+const STEP_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']; // the board's steps by key
 export const QUIT = '終了';
 
 function place(elm: HTMLElement, box: Box): void {
@@ -35,6 +36,12 @@ export class DrillView {
     to: undefined,
   };
   private readonly unfollow: () => void;
+  // A drill's line is not stepped through: the keys that step the board do nothing meanwhile.
+  private readonly noSteps = (event: KeyboardEvent) => {
+    if (!STEP_KEYS.includes(event.key)) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
 
   constructor(
     private readonly board: DrillBoard,
@@ -52,6 +59,7 @@ export class DrillView {
     board.layer.append(this.piece, this.target, this.cover, this.words, this.bar);
     board.layer.classList.add('drilling');
     this.unfollow = board.onLayout(() => this.layOut());
+    window.addEventListener('keydown', this.noSteps, true);
     this.layOut();
   }
 
@@ -84,6 +92,7 @@ export class DrillView {
 
   remove(): void {
     this.unfollow();
+    window.removeEventListener('keydown', this.noSteps, true);
     for (const elm of [this.piece, this.target, this.cover, this.words, this.bar]) elm.remove();
     this.board.layer.classList.remove('drilling', 'drill-right');
   }
