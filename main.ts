@@ -2,8 +2,10 @@
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
+import { freeBands } from './boardscreen/geometry';
 import { currentLayout, onLayout } from './boardscreen/screenLayout';
 import { kifuRecorder } from './core/kifuRecorder';
+import { mountExplorer } from './explorer/book';
 import { LibraryIndex } from './explorer/libraryIndex';
 import { memoStore } from './library/memo';
 import { keepWork } from './library/workInProgress';
@@ -12,7 +14,7 @@ import { StorageWriteError } from './library/store';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
-import { mountExplorer } from './pages/openingBook';
+import { explorerHost } from './pages/explorerHost';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
@@ -51,8 +53,12 @@ onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
   init(recorder);
-  const book = mountExplorer(recorder, libraryIndex, currentLayout());
-  onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
+  const book = mountExplorer(
+    explorerHost(recorder),
+    libraryIndex,
+    freeBands(currentLayout()).lower,
+  );
+  onLayout((L) => book.place(freeBands(L).lower)); // the panel follows the board when the screen turns
   afterFirstDrawing(() => libraryIndex.start());
 });
 onDeviceReady(startAds);

@@ -6,7 +6,7 @@ import { slotKey } from '../core/positionKey';
 import { explorerView } from '../explorer/explorerView';
 import { LibraryIndex } from '../explorer/libraryIndex';
 import { ExplorerPanel } from '../explorer/panel';
-import { recordLabel } from '../pages/openingBook';
+import { recordLabel } from '../pages/explorerHost';
 import { jousekiNote } from '../library/jousekiNotes';
 
 const REPEATS = 10;

@@ -1,5 +1,5 @@
 import type { KifuMove } from '../core/moves';
-import { button } from '../platform/dom';
+import { button, element } from '../platform/dom';
 import './explorer.css';
 import type { ExplorerView, MoveChoice } from './explorerView';
 import { RecordsSheet } from './recordsSheet';
@@ -23,6 +23,8 @@ export interface Band {
 const TALL = 64;
 const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the sheet lists them all
 const NOTHING_NEXT = '棋譜はここまで';
+// A rebuilt panel takes no tap this long: a double tap's second half lands on the new buttons.
+const SETTLE_MS = 300;
 
 /**
  * The moves the library plays next at the shown position, in a band of the board page where a
@@ -35,6 +37,7 @@ export class ExplorerPanel {
   private readonly sheet: RecordsSheet;
   private tall = false;
   private view: ExplorerView | undefined;
+  private settling: ReturnType<typeof setTimeout> | undefined; // set while a rebuilt panel settles
 
   constructor(private readonly actions: PanelActions) {
     this.elm = document.createElement('div');
@@ -69,10 +72,21 @@ export class ExplorerPanel {
     this.elm.hidden = band.height < 12;
     this.tall = band.height >= TALL;
     this.elm.classList.toggle('ex-tall', this.tall);
-    if (this.view) this.show(this.view);
+    if (this.view) this.draw(this.view);
   }
 
+  /** Shows the moves of a new answer; its buttons take taps once it has settled. */
   show(view: ExplorerView): void {
+    this.draw(view);
+    clearTimeout(this.settling);
+    this.elm.setAttribute('aria-busy', 'true');
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      this.elm.removeAttribute('aria-busy');
+    }, SETTLE_MS);
+  }
+
+  private draw(view: ExplorerView): void {
     this.view = view;
     this.noteLine.textContent = view.note ?? '';
     this.noteLine.hidden = view.note === undefined;
@@ -89,7 +103,7 @@ export class ExplorerPanel {
   /** While a piece is picked a tap here keeps the pick and does nothing else. */
   private onTap(control: HTMLElement, act: () => void): void {
     control.addEventListener('click', () => {
-      if (!this.actions.busy()) act();
+      if (this.settling === undefined && !this.actions.busy()) act();
     });
   }
 
@@ -97,16 +111,20 @@ export class ExplorerPanel {
     const item = document.createElement('li');
     item.className = 'ex-move';
     item.dataset['notation'] = choice.notation;
-    const play = button(choice.notation, '', 'ex-play');
-    const count = document.createElement('span');
-    count.className = 'ex-count';
-    count.textContent = String(choice.count);
-    play.append(count);
-    play.setAttribute('aria-label', `${choice.notation}を指す（${choice.count}局）`);
+    // Each button is named by its text first, then what a tap does.
+    const play = button(`${choice.notation} `, '', 'ex-play');
+    play.append(element('span', 'ex-count', String(choice.count)));
+    play.setAttribute('aria-label', `${choice.notation} ${choice.count}局を指す`);
     this.onTap(play, () => this.actions.play(choice.move));
-    const titles = choice.records.slice(0, TITLES_SHOWN).map((r) => r.label);
-    const more = button(this.tall ? titles.join('・') : '…', '', 'ex-more');
-    more.setAttribute('aria-label', `${choice.notation}の棋譜`);
+    const titles = choice.records
+      .slice(0, TITLES_SHOWN)
+      .map((r) => r.label)
+      .join('・');
+    const more = button(this.tall ? titles : '…', '', 'ex-more');
+    more.setAttribute(
+      'aria-label',
+      this.tall ? `${titles}（${choice.notation}の棋譜）` : `${choice.notation}の棋譜`,
+    );
     this.onTap(more, () => this.sheet.show(`${choice.notation}の棋譜`, undefined, choice.records));
     item.append(play, more);
     return item;

@@ -1,4 +1,5 @@
 import './modal.css';
+import { showSheet } from './pages';
 
 /** A question's answers: one of its two buttons, or neither when it was closed another way. */
 export const ANSWERS = ['yes', 'no', 'neither'] as const;
@@ -105,7 +106,7 @@ export function ask(question: Question): Promise<Answer> {
   const byKeys = document.activeElement?.matches(':focus-visible') ?? false;
   parts.dialog.classList.toggle(BY_KEYS, byKeys);
   const answer = new Promise<Answer>((resolve) => (answerWith = resolve));
-  parts.dialog.showModal();
+  showSheet(parts.dialog);
   parts.yes.focus();
   return answer;
 }

@@ -1,18 +1,13 @@
-import { freeBands } from '../boardscreen/geometry';
-import type { Layout } from '../boardscreen/geometry';
 import { screenState } from '../boardscreen/state';
 import { askRecorder } from '../boardscreen/touch';
 import type { kifuRecorder } from '../core/kifuRecorder';
 import type { KifuMove } from '../core/moves';
 import { readMemo, readMemoHeading } from '../core/record';
-import { explorerView } from '../explorer/explorerView';
-import type { ViewTexts } from '../explorer/explorerView';
-import type { LibraryIndex, RecordHeading } from '../explorer/libraryIndex';
-import { ExplorerPanel } from '../explorer/panel';
+import type { BookHost } from '../explorer/book';
+import type { RecordHeading } from '../explorer/libraryIndex';
 import { jousekiNote } from '../library/jousekiNotes';
 import { memoStore } from '../library/memo';
 import { showAlert } from '../platform/dialogs';
-import { afterFrame } from '../platform/frames';
 import { CANNOT_OPEN, NO_TITLE, formatDate } from './listPage';
 import { putOnBoard } from './openRecord';
 
@@ -23,8 +18,6 @@ export function recordLabel(heading: RecordHeading, ply: number): string {
   const date = isOpening || heading.time === undefined ? '' : ` ${formatDate(heading.time)}`;
   return `${title}${date} (${ply}手目)`;
 }
-
-const TEXTS: ViewTexts = { label: recordLabel, note: jousekiNote };
 
 /** A listed move, played as the same touches would play it: the recorder records it. */
 function play(recorder: kifuRecorder, move: KifuMove): void {
@@ -45,47 +38,13 @@ function open(recorder: kifuRecorder, id: number, ply: number): void {
   putOnBoard(recorder, { id, text: record.text, kifu: record.kifu }, ply);
 }
 
-/**
- * Mounts the explorer on the board page, over the band between the board and the first player's
- * stand, and keeps it following the recorder and the index. `place` fits it to a new layout.
- */
-export function mountExplorer(
-  recorder: kifuRecorder,
-  index: LibraryIndex,
-  L: Layout,
-): { place(L: Layout): void } {
-  let changes = 0; // changes of the recorder so far
-  let shownFor = -1; // the change the panel shows the moves of
-  const panel = new ExplorerPanel({
+/** What the board page gives the explorer: labels as the list writes them, records as it opens them. */
+export function explorerHost(recorder: kifuRecorder): BookHost {
+  return {
+    record: recorder,
+    texts: { label: recordLabel, note: jousekiNote },
     play: (move) => play(recorder, move),
     open: (id, ply) => open(recorder, id, ply),
-    // Until it is redrawn, the panel lists the moves of a position no longer shown.
-    busy: () => screenState.current.flgPick || shownFor !== changes,
-  });
-  const place = (layout: Layout) => panel.place(freeBands(layout).lower);
-  place(L);
-  const page = document.getElementById('shogiBan');
-  if (page) panel.mount(page);
-  const redraw = () => {
-    if (!index.ready) return;
-    panel.show(explorerView(index, recorder, TEXTS));
-    shownFor = changes;
+    picking: () => screenState.current.flgPick,
   };
-  // The board draws a move first; the panel follows once that frame is on screen.
-  let pending = false;
-  const later = () => {
-    if (pending) return;
-    pending = true;
-    afterFrame(() => {
-      pending = false;
-      redraw();
-    });
-  };
-  recorder.subscribe(() => {
-    changes += 1;
-    later();
-  });
-  index.subscribe(redraw);
-  redraw();
-  return { place };
 }
