@@ -19,8 +19,12 @@ export interface Band {
   readonly height: number;
 }
 
-// From this height the band holds the note as a line and each move with its records' titles.
+// From this height the band holds each move on a row with its records' titles, and the note, when
+// there is one, on a row above them once the band has room for both.
 const TALL = 64;
+const PITCH = 40; // a row of a tall band and the gap under it
+const GAP = 4;
+const PADDING = 2; // above and under the rows
 const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the sheet lists them all
 const NOTHING_NEXT = '棋譜はここまで';
 // A rebuilt panel takes no tap this long: a double tap's second half lands on the new buttons.
@@ -36,6 +40,7 @@ export class ExplorerPanel {
   private readonly list: HTMLUListElement;
   private readonly sheet: RecordsSheet;
   private tall = false;
+  private bandHeight = 0;
   private view: ExplorerView | undefined;
   private settling: ReturnType<typeof setTimeout> | undefined; // set while a rebuilt panel settles
 
@@ -68,10 +73,9 @@ export class ExplorerPanel {
     style.width = `${band.width}px`;
     style.height = `${band.height}px`;
     // Text and buttons scale with the band, within what stays legible and tappable.
-    style.setProperty('--ex-row', `${Math.min(band.height, 40)}px`);
+    style.setProperty('--ex-row', `${Math.min(band.height, PITCH)}px`);
     this.elm.hidden = band.height < 12;
-    this.tall = band.height >= TALL;
-    this.elm.classList.toggle('ex-tall', this.tall);
+    this.bandHeight = band.height;
     if (this.view) this.draw(this.view);
   }
 
@@ -86,8 +90,21 @@ export class ExplorerPanel {
     }, SETTLE_MS);
   }
 
+  /**
+   * A tall band shows whole rows only: the list is as high as the rows that fit, and scrolls by
+   * whole rows, so no row is ever cut at the stand's edge.
+   */
+  private fitRows(hasNote: boolean): void {
+    const room = this.bandHeight - 2 * PADDING + GAP - (hasNote ? PITCH : 0);
+    const rows = Math.floor(room / PITCH);
+    this.tall = this.bandHeight >= TALL && rows >= 1;
+    this.elm.classList.toggle('ex-tall', this.tall);
+    this.list.style.height = this.tall ? `${rows * PITCH - GAP}px` : '';
+  }
+
   private draw(view: ExplorerView): void {
     this.view = view;
+    this.fitRows(view.note !== undefined);
     this.noteLine.textContent = view.note ?? '';
     this.noteLine.hidden = view.note === undefined;
     if (view.moves.length === 0) {
