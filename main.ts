@@ -1,10 +1,10 @@
-// The composition root: the one recorder, and start-up in the order the app has always kept.
+// The composition root: the record on the board, and start-up in the order the app has always kept.
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
 import { freeBands } from './boardscreen/geometry';
 import { currentLayout, onLayout } from './boardscreen/screenLayout';
-import { kifuRecorder } from './core/kifuRecorder';
+import { CurrentRecord } from './current/currentRecord';
 import { mountExplorer } from './explorer/book';
 import { LibraryIndex } from './explorer/libraryIndex';
 import { memoStore } from './library/memo';
@@ -30,8 +30,9 @@ const NOTICES: Record<WorkNotice, string> = {
   replaced: '盤にあった手順は未保存の手順に残しました',
 };
 
-const recorder = new kifuRecorder();
-keepWork(recorder, (notice, undo) =>
+const current = new CurrentRecord();
+const { recorder } = current;
+keepWork(current, (notice, undo) =>
   showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
 );
 // The library as an opening book, over every stored record; built once the board is drawn.
@@ -42,9 +43,9 @@ function onReady(): void {
     // A failed seeding has been told; the app stays usable with an empty list.
     if (!(error instanceof StorageWriteError)) throw error;
   });
-  bindPageControls(recorder);
-  bindTopListView(recorder);
-  bindUnsavedWork(recorder);
+  bindPageControls(current);
+  bindTopListView(current);
+  bindUnsavedWork(current);
   bindListFilter(recorder, libraryIndex);
   showPage('shogiBan', 'forward');
 }
@@ -52,12 +53,9 @@ function onReady(): void {
 onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
-  init(recorder);
-  const book = mountExplorer(
-    explorerHost(recorder),
-    libraryIndex,
-    freeBands(currentLayout()).lower,
-  );
+  init(current);
+  const band = freeBands(currentLayout()).lower;
+  const book = mountExplorer(current, explorerHost(current), libraryIndex, band);
   onLayout((L) => book.place(freeBands(L).lower)); // the panel follows the board when the screen turns
   afterFirstDrawing(() => libraryIndex.start());
 });

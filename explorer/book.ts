@@ -1,23 +1,23 @@
 import type { KifuMove } from '../core/moves';
+import type { CurrentRecord } from '../current/currentRecord';
 import { afterFrame } from '../platform/frames';
 import { explorerView } from './explorerView';
-import type { ExplorerView, ShownRecord, ViewTexts } from './explorerView';
+import type { ExplorerView, ViewTexts } from './explorerView';
 import type { LibraryIndex } from './libraryIndex';
 import { ExplorerPanel } from './panel';
 import type { Band } from './panel';
 
-/** The record on the board as the explorer follows it. */
-export interface FollowedRecord extends ShownRecord {
-  subscribe(listener: () => void): () => void;
+/** What the pages give the explorer: the texts beside its moves, and opening a stored record. */
+export interface BookHost {
+  readonly texts: ViewTexts;
+  open(id: number, ply: number): void; // the stored record, at that position
 }
 
-/** What the board page gives the explorer: the record, its texts, and what its taps ask. */
-export interface BookHost {
-  readonly record: FollowedRecord;
-  readonly texts: ViewTexts;
-  play(move: KifuMove): void; // as the same touches would play it
-  open(id: number, ply: number): void; // the stored record, at that position
-  picking(): boolean; // a piece is lifted on the board
+/** A listed move, played as the same touches would play it. */
+function play(current: CurrentRecord, move: KifuMove): void {
+  const { komaName, from, to, nari } = move;
+  const pick = { name: komaName, mochigoma: from === undefined, nowP: from ?? { x: 0, y: 0 } };
+  current.play({ ...pick, nextP: to }, nari);
 }
 
 /** The view as a text, so that an answer like the one shown is seen as unchanged. */
@@ -27,9 +27,10 @@ function signature(view: ExplorerView): string {
 
 /**
  * Mounts the explorer on the board page, over the band between the board and the first player's
- * stand, and keeps it following the record and the index. `place` fits it to a new band.
+ * stand, and keeps it following the record on the board and the index. `place` fits it to a new band.
  */
 export function mountExplorer(
+  current: CurrentRecord,
   host: BookHost,
   index: LibraryIndex,
   band: Band,
@@ -38,17 +39,17 @@ export function mountExplorer(
   let shownFor = -1; // the change the panel shows the moves of
   let shown = ''; // the signature of the view on screen
   const panel = new ExplorerPanel({
-    play: (move) => host.play(move),
+    play: (move) => play(current, move),
     open: (id, ply) => host.open(id, ply),
     // Until it is redrawn, the panel lists the moves of a position no longer shown.
-    busy: () => host.picking() || shownFor !== changes,
+    busy: () => current.pick.flgPick || shownFor !== changes,
   });
   panel.place(band);
   const page = document.getElementById('shogiBan');
   if (page) panel.mount(page);
   const redraw = () => {
     if (!index.ready) return;
-    const view = explorerView(index, host.record, host.texts);
+    const view = explorerView(index, current.recorder, host.texts);
     const text = signature(view);
     // The same answer leaves the panel as it is: no write, no layout.
     if (text !== shown) {
@@ -67,7 +68,8 @@ export function mountExplorer(
       redraw();
     });
   };
-  host.record.subscribe(() => {
+  current.subscribe((change) => {
+    if (!change.shown) return;
     changes += 1;
     later();
   });

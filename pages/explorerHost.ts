@@ -1,7 +1,4 @@
-import { screenState } from '../boardscreen/state';
-import { askRecorder } from '../boardscreen/touch';
-import type { kifuRecorder } from '../core/kifuRecorder';
-import type { KifuMove } from '../core/moves';
+import type { CurrentRecord } from '../current/currentRecord';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { BookHost } from '../explorer/book';
 import type { RecordHeading } from '../explorer/libraryIndex';
@@ -19,15 +16,8 @@ export function recordLabel(heading: RecordHeading, ply: number): string {
   return `${title}${date} (${ply}手目)`;
 }
 
-/** A listed move, played as the same touches would play it: the recorder records it. */
-function play(recorder: kifuRecorder, move: KifuMove): void {
-  const { komaName, from, to, nari } = move;
-  const pick = { name: komaName, mochigoma: from === undefined, nowP: from ?? { x: 0, y: 0 } };
-  askRecorder(recorder, { ...pick, nextP: to }, nari);
-}
-
 /** Opens the stored record with this id (the first stored, as the list opens it) at the ply. */
-function open(recorder: kifuRecorder, id: number, ply: number): void {
+function open(current: CurrentRecord, id: number, ply: number): void {
   const entry = memoStore.list?.find((e) => readMemoHeading(e)?.id === id);
   const record = entry === undefined ? undefined : readMemo(entry);
   if (!record?.kifu) {
@@ -35,16 +25,13 @@ function open(recorder: kifuRecorder, id: number, ply: number): void {
     return;
   }
   // A ply the record no longer reaches shows its end.
-  putOnBoard(recorder, { id, text: record.text, kifu: record.kifu }, ply);
+  putOnBoard(current, { id, text: record.text, kifu: record.kifu }, ply);
 }
 
-/** What the board page gives the explorer: labels as the list writes them, records as it opens them. */
-export function explorerHost(recorder: kifuRecorder): BookHost {
+/** What the pages give the explorer: labels as the list writes them, records as it opens them. */
+export function explorerHost(current: CurrentRecord): BookHost {
   return {
-    record: recorder,
     texts: { label: recordLabel, note: jousekiNote },
-    play: (move) => play(recorder, move),
-    open: (id, ply) => open(recorder, id, ply),
-    picking: () => screenState.current.flgPick,
+    open: (id, ply) => open(current, id, ply),
   };
 }
