@@ -25,6 +25,8 @@ const TALL = 64;
 const PITCH = 40; // a row of a tall band and the gap under it
 const GAP = 4;
 const PADDING = 2; // above and under the rows
+const NOTE_LINE = 18; // a line of the note on a tall band: 15 px text at a line height of 1.2
+const NOTE_PADDING = 6; // above and under the note's lines
 const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the sheet lists them all
 const NOTHING_NEXT = '棋譜はここまで';
 // A rebuilt panel takes no tap this long: a double tap's second half lands on the new buttons.
@@ -37,6 +39,7 @@ const SETTLE_MS = 300;
 export class ExplorerPanel {
   readonly elm: HTMLElement;
   private readonly noteLine: HTMLButtonElement;
+  private readonly noteText: HTMLSpanElement; // clamped to the lines its rows hold
   private readonly list: HTMLUListElement;
   private readonly sheet: RecordsSheet;
   private tall = false;
@@ -52,6 +55,8 @@ export class ExplorerPanel {
     this.sheet = new RecordsSheet((id, ply) => actions.open(id, ply));
     this.noteLine = button('', '', 'ex-note');
     this.noteLine.hidden = true;
+    this.noteText = element('span', 'ex-note-text');
+    this.noteLine.append(this.noteText);
     this.onTap(this.noteLine, () => {
       if (this.view?.note !== undefined) this.sheet.show('解説', this.view.note, []);
     });
@@ -91,21 +96,27 @@ export class ExplorerPanel {
   }
 
   /**
-   * A tall band shows whole rows only: the list is as high as the rows that fit, and scrolls by
-   * whole rows, so no row is ever cut at the stand's edge.
+   * A tall band shows whole rows only, so no row is ever cut at the stand's edge: the list is as
+   * high as the rows it is given and scrolls by whole rows; the note takes the rows the moves leave,
+   * at least one, and as many lines of its text as they hold.
    */
-  private fitRows(hasNote: boolean): void {
-    const room = this.bandHeight - 2 * PADDING + GAP - (hasNote ? PITCH : 0);
-    const rows = Math.floor(room / PITCH);
-    this.tall = this.bandHeight >= TALL && rows >= 1;
+  private fitRows(hasNote: boolean, moves: number): void {
+    const rows = Math.floor((this.bandHeight - 2 * PADDING + GAP) / PITCH);
+    this.tall = this.bandHeight >= TALL && rows >= (hasNote ? 2 : 1);
     this.elm.classList.toggle('ex-tall', this.tall);
-    this.list.style.height = this.tall ? `${rows * PITCH - GAP}px` : '';
+    const listRows = hasNote ? Math.max(1, Math.min(moves, rows - 1)) : rows;
+    const noteRows = rows - listRows;
+    const high = (n: number) => `${n * PITCH - GAP}px`;
+    this.list.style.height = this.tall ? high(listRows) : '';
+    this.noteLine.style.height = this.tall && hasNote ? high(noteRows) : '';
+    const lines = Math.floor((noteRows * PITCH - GAP - NOTE_PADDING) / NOTE_LINE);
+    this.noteText.style.setProperty('-webkit-line-clamp', this.tall ? String(lines) : '');
   }
 
   private draw(view: ExplorerView): void {
     this.view = view;
-    this.fitRows(view.note !== undefined);
-    this.noteLine.textContent = view.note ?? '';
+    this.fitRows(view.note !== undefined, view.moves.length);
+    this.noteText.textContent = view.note ?? '';
     this.noteLine.hidden = view.note === undefined;
     if (view.moves.length === 0) {
       const nothing = document.createElement('li');
