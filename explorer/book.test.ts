@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Kifu } from '../core/board';
+import { RecordEntry } from '../core/recordEntry';
 import { fixtureMemo } from '../core/recordFixtures';
 import { CurrentRecord } from '../current/currentRecord';
 import { playLine } from '../interchange/testing';
@@ -8,7 +9,9 @@ import { mountExplorer } from './book';
 import { LibraryIndex } from './libraryIndex';
 
 const BAND = { left: 0, top: 0, width: 360, height: 40 };
-const stored = [fixtureMemo(1, '矢倉', playLine(['FU 77 76', 'fu 33 34']) as Kifu)];
+const stored = [
+  new RecordEntry(fixtureMemo(1, '矢倉', playLine(['FU 77 76', 'fu 33 34']) as Kifu)),
+];
 
 /** Lets the panel follow the board: it is redrawn once the move's frame is drawn. */
 async function frame(): Promise<void> {
@@ -27,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {}); // the moves' trace lines
   document.body.innerHTML = '<section id="shogiBan"></section>';
   current = new CurrentRecord();
-  const index = new LibraryIndex({ list: stored, subscribe: () => () => undefined });
+  const index = new LibraryIndex({ entries: stored, subscribe: () => () => undefined });
   mountExplorer(
     current,
     { texts: { label: (h) => h.text, note: () => undefined }, open: () => {} },

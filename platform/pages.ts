@@ -144,12 +144,18 @@ function followBack(): void {
 }
 
 /**
- * Opens a modal dialog over the shown page. On the board at the app's own entry, Back would leave
- * the app: the board then takes an entry of its own, so that Back only closes the dialog.
+ * Called as a dialog or a sheet opens over the shown page. On the board at the app's own entry,
+ * Back would leave the app: the board then takes an entry of its own, so that Back only closes
+ * what is open.
  */
-export function showSheet(dialog: HTMLDialogElement): void {
+export function keepBackInApp(): void {
   followBack();
   if (entryOf(history.state) === undefined) write({ page: HOME, depth: 1 }, true);
+}
+
+/** Opens a modal sheet over the shown page, which Back closes. */
+export function showSheet(dialog: HTMLDialogElement): void {
+  keepBackInApp();
   dialog.showModal();
 }
 
