@@ -97,6 +97,17 @@ test.describe('the opening drill', () => {
     await move(board, '83-84');
     await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);
     await expect.poll(async () => (await board.drawn())['68'], { timeout: 1000 }).toBe('GI');
+    // 「ヒント」 tints the piece to move, △３三歩 here, and counts as a miss.
+    await page.getByRole('button', { name: 'ヒント' }).tap();
+    const tint = await page.locator('.drill-tint-piece').boundingBox();
+    const centre = board.squareCentre('33');
+    const pawn = board.onPage(centre.x, centre.y);
+    expect(tint && [tint.x + tint.width / 2 - pawn.x, tint.y + tint.height / 2 - pawn.y]).toEqual([
+      expect.closeTo(0, 0),
+      expect.closeTo(0, 0),
+    ]);
+    await move(board, '33-34');
+    await expect.poll(async () => (await storedCards(page)).map((card) => card[4])).toEqual([0, 1]);
     // The side is remembered for the deck and named with the question next time.
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('drill_decks') ?? 'null')),
