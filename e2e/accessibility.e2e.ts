@@ -42,7 +42,10 @@ test('the list is read out row by row and works from the keyboard alone', async 
   await expect.poll(() => app.dialogs).toEqual(['この棋譜を削除してもよろしいですか?']);
   await expect(rows).toHaveCount(2);
 
-  await page.keyboard.press('Shift+Tab'); // back to the row's main part
+  await page.keyboard.press('Shift+Tab'); // back over the row's 「ドリル」
+  await expect(first.getByRole('link', { name: 'ドリル' })).toBeFocused();
+  await expect(first.getByRole('link', { name: 'ドリル' })).toHaveAccessibleDescription('相掛かり');
+  await page.keyboard.press('Shift+Tab'); // to the row's main part
   await page.keyboard.press('Enter');
   await app.boardShown();
   expect(await app.drawn()).toEqual(expectedDrawn(lastPosition(line)));

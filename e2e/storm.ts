@@ -26,11 +26,13 @@ export async function storm(page: Page, problems: string[], run: StormRun): Prom
   const answers = mulberry32(run.seed ^ 0x9e3779b9);
   await page.addInitScript(noteTouchTargets);
   const board = await BoardDriver.open(page);
-  // The explorer has browser tests of its own. Hidden here, the band it covers is the board's
-  // own area again, where a touch does nothing, as the storm checks it.
+  // The explorer and 定跡チェック have browser tests of their own. Hidden here, what they cover is
+  // the board's own area again, where the storm checks what a touch does.
   await page.evaluate(() => {
-    const explorer = document.getElementById('explorer');
-    if (explorer) explorer.hidden = true;
+    for (const id of ['explorer', 'BookCheck']) {
+      const covering = document.getElementById(id);
+      if (covering) covering.hidden = true;
+    }
   });
   board.answer(...Array.from({ length: run.taps }, () => answers() < 0.5));
   const L = board.L;
