@@ -28,6 +28,7 @@ vi.mock('../platform/storage', () => ({
     fake.items.set(key, value);
   },
   removeItem: (key: string) => fake.items.delete(key),
+  keysStartingWith: (prefix: string) => [...fake.items.keys()].filter((k) => k.startsWith(prefix)),
   onOtherWindowChange: (handler: (key: string | null) => void) => fake.otherWindow.push(handler),
 }));
 vi.mock('../platform/dialogs', () => ({
@@ -117,7 +118,7 @@ describe('the stored list', () => {
     const before = stored();
     fake.writes.length = 0;
     await deleteMemo(3);
-    expect(fake.writes).toEqual([[KEY, before]]);
+    expect(fake.writes.filter(([key]) => key === KEY)).toEqual([[KEY, before]]);
   });
 
   test('deleting removes only the first record with the id', async () => {

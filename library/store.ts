@@ -1,6 +1,8 @@
 import { showAlert } from '../platform/dialogs';
-import { withLock } from '../platform/locks';
+import { LockCancelled, withLease } from '../platform/lease';
 import { getItem, onOtherWindowChange, readItem, setItem } from '../platform/storage';
+import { waitShown } from '../platform/waiting';
+import { offerRoom } from './keptSpace';
 import { awaitLatest, markWritten } from './latest';
 import { readStoredList } from './unreadable';
 import type { memoRead } from './unreadable';
@@ -13,6 +15,14 @@ export class StorageWriteError extends Error {
   constructor(cause: unknown) {
     super('storage write failed', { cause });
     this.name = 'StorageWriteError';
+  }
+}
+
+/** A write given up while it waited for the other windows; nothing was written. */
+export class WriteGivenUp extends StorageWriteError {
+  constructor() {
+    super('given up');
+    this.name = 'WriteGivenUp';
   }
 }
 
@@ -61,17 +71,38 @@ export class RecordStore {
    * Writes the edit of the list as stored now, holding the lock of every window of the app, so
    * the edit sees each write another window made before it. A refused write is told to the user
    * (unless `tell` is false, for a retry already told) and rejects the promise. Listeners hear
-   * of it after the write; a refused one changes nothing they show.
+   * of it after the write; a refused one changes nothing they show. A wait of more than a
+   * moment is shown, and given up there it rejects with WriteGivenUp.
    */
   update(edit: ListEdit, tell = true): Promise<void> {
-    return withLock(KEY, async () => {
-      const number = await awaitLatest(() => getItem(KEY));
-      const before = this.text;
-      if (this.modify(edit, tell)) {
-        await markWritten(number, this.text ?? '');
-        this.emit('written');
-      } else if (this.text !== before) this.emit('elsewhere'); // read afresh, nothing to write
+    return this.underLock(edit).catch(async (error: unknown) => {
+      if (error instanceof LockCancelled) throw new WriteGivenUp();
+      if (!(error instanceof StorageWriteError) || !tell) throw error;
+      showAlert(SAVE_ERROR);
+      // When the app's own safety copies hold the room, the user may clear them and go on.
+      if (await offerRoom(error.cause)) return this.update(edit, tell);
+      throw error;
     });
+  }
+
+  /** The edit under the lock, once the newest write of any window shows here. */
+  private underLock(edit: ListEdit): Promise<void> {
+    return waitShown((signal) =>
+      withLease(
+        KEY,
+        async (held) => {
+          const number = await awaitLatest(() => getItem(KEY), held.check);
+          this.catchUp(); // its alert, if any, waits for the user: the lease may lapse meanwhile
+          held.check();
+          const before = this.text;
+          if (this.modify(edit)) {
+            await markWritten(number, this.text ?? '');
+            this.emit('written');
+          } else if (this.text !== before) this.emit('elsewhere'); // read afresh, nothing to write
+        },
+        signal,
+      ),
+    );
   }
 
   private loaded(): memoRead {
@@ -82,6 +113,12 @@ export class RecordStore {
   private load(text: string | null): void {
     this.text = text;
     this.read = readStoredList(text);
+  }
+
+  /** Reads a stored text another window wrote; what cannot be read is left to `modify`. */
+  private catchUp(): void {
+    const stored = readItem(KEY);
+    if (stored !== undefined && stored !== this.text) this.load(stored);
   }
 
   private heard(): void {
@@ -97,7 +134,7 @@ export class RecordStore {
    * last read or written first, so a change of another window not heard of yet is read before the
    * edit and never written over. True when it wrote.
    */
-  private modify(edit: ListEdit, tell: boolean): boolean {
+  private modify(edit: ListEdit): boolean {
     try {
       // What could not be read is never written over: it may be a list.
       const stored = readItem(KEY);
@@ -112,7 +149,6 @@ export class RecordStore {
       this.read = { list: text === '[]' ? undefined : [...list], locked: false };
       return true;
     } catch (error) {
-      if (tell) showAlert(SAVE_ERROR);
       throw new StorageWriteError(error);
     }
   }

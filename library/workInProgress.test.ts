@@ -4,6 +4,7 @@ import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
 import type * as workModule from './workInProgress';
 import type { WorkNotice } from './workInProgress';
+import type * as windowModule from './windowId';
 
 const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
@@ -40,11 +41,13 @@ vi.mock('./memo', () => ({
 
 let keepWork: typeof workModule.keepWork;
 let unsavedWorks: typeof workModule.unsavedWorks;
+let claimedId: typeof windowModule.claimedId;
 
 /** A fresh load of the app's code, as at a reload or in another window. */
 async function load(): Promise<void> {
   vi.resetModules();
   ({ keepWork, unsavedWorks } = await import('./workInProgress'));
+  ({ claimedId } = await import('./windowId'));
 }
 
 beforeEach(async () => {
@@ -60,16 +63,18 @@ const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
 const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
 const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
-function kept(): { recorder: kifuRecorder; notices: WorkNotice[] } {
+/** A recorder kept from start-up on, once the window's id is known to be its own. */
+async function kept(): Promise<{ recorder: kifuRecorder; notices: WorkNotice[] }> {
   const recorder = new kifuRecorder();
   const notices: WorkNotice[] = [];
-  keepWork(recorder, (notice) => notices.push(notice));
+  traced(() => keepWork(recorder, (notice) => notices.push(notice)));
+  await claimedId();
   return { recorder, notices };
 }
 
 describe('the work in progress', () => {
-  test('is written once after the frame, however many changes it held, and at once when hidden', () => {
-    const { recorder } = kept();
+  test('is written once after the frame, however many changes it held, and at once when hidden', async () => {
+    const { recorder } = await kept();
     traced(() => {
       recorder.move('FU', sq('77'), sq('76'), false, false);
       recorder.move('fu', sq('33'), sq('34'), false, false);
@@ -85,15 +90,15 @@ describe('the work in progress', () => {
   });
 
   test('a reload takes up its own window work; a new window the newest, as its own', async () => {
-    const first = kept().recorder;
+    const { recorder: first } = await kept();
     traced(() => first.move('FU', sq('77'), sq('76'), false, false));
     endFrames();
     await load();
-    const reloaded = traced(() => kept().recorder).result;
+    const reloaded = (await kept()).recorder;
     expect(reloaded.tesuu).toBe(1);
     fake.session.clear(); // another window
     await load();
-    const other = traced(() => kept().recorder).result;
+    const other = (await kept()).recorder;
     expect(other.kifu).toEqual(first.kifu);
     // The window that left it is not open (no window holds its lock): its key goes.
     await vi.waitFor(() => expect(works()).toHaveLength(1));
@@ -101,22 +106,22 @@ describe('the work in progress', () => {
   });
 
   test("the record's start is kept with the work when not the default, and comes back", async () => {
-    const first = kept().recorder;
+    const { recorder: first } = await kept();
     first.start = { sente: false, moveNumber: 12 };
     traced(() => first.shuute());
     endFrames();
     const [key] = works();
     expect(JSON.parse(fake.items.get(key ?? '') ?? '')).toMatchObject({ start: first.start });
     await load();
-    expect(traced(() => kept().recorder).result.start).toEqual(first.start);
+    expect((await kept()).recorder.start).toEqual(first.start);
     first.start = { sente: true, moveNumber: 1 };
     traced(() => first.shuute());
     endFrames();
     expect(JSON.parse(fake.items.get(key ?? '') ?? '')).not.toHaveProperty('start');
   });
 
-  test('a refused write is said once, not at every move, and the recorder goes on', () => {
-    const { recorder, notices } = kept();
+  test('a refused write is said once, not at every move, and the recorder goes on', async () => {
+    const { recorder, notices } = await kept();
     fake.full = true;
     for (const [from, to] of [
       ['77', '76'],
@@ -131,8 +136,8 @@ describe('the work in progress', () => {
     expect(notices).toEqual(['refused']);
   });
 
-  test('left work is listed for a week, newest first, and removed after it', () => {
-    const { recorder } = kept();
+  test('left work is listed for a week, newest first, and removed after it', async () => {
+    const { recorder } = await kept();
     traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
     const day = 24 * 60 * 60 * 1000;
     const left = (name: string, age: number) =>
@@ -147,9 +152,9 @@ describe('the work in progress', () => {
     expect(fake.items.has('current_kifu.work.eight')).toBe(false);
   });
 
-  test('the old single key is taken up and moved under this window', () => {
+  test('the old single key is taken up and moved under this window', async () => {
     fake.items.set('current_kifu', JSON.stringify({ tesuu: 0, kifu: [initialPosition()] }));
-    kept();
+    await kept();
     expect(fake.items.has('current_kifu')).toBe(false);
     expect(works()).toHaveLength(1);
   });

@@ -1,19 +1,13 @@
 import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
 import { slotKey } from '../core/positionKey';
 import { afterFrame, onPageHidden } from '../platform/frames';
-import { getItem, removeItem } from '../platform/storage';
+import { getItem, removeItem, setItem } from '../platform/storage';
 import { trace } from '../platform/trace';
 import { memoStore } from './memo';
-import { keepAside } from './unreadable';
-import {
-  keepWorkAside,
-  LEGACY_KEY,
-  readWork,
-  removeWork,
-  removeWorkOfClosedWindow,
-  storedWorks,
-} from './works';
-import { UNREADABLE_PREFIX, windowId, workKey, writeWork } from './works';
+import { keepAside, WORK_COPY_PREFIX } from './unreadable';
+import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
+import { keepWorkAside, LEGACY_ID, LEGACY_KEY, readWork, removeWork, storedWorks } from './works';
+import { workKey, writeMakingRoom } from './works';
 import type { storedWork, work } from './works';
 
 /*
@@ -63,7 +57,7 @@ function putOn(recorder: kifuRecorder, w: shownWork): void {
 function takeUp(recorder: kifuRecorder, key: string, text: string, tell: WorkListener): boolean {
   const { work: read, flawed } = readWork(text);
   if (flawed) {
-    const copy = keepAside(text, UNREADABLE_PREFIX);
+    const copy = keepAside(text, WORK_COPY_PREFIX);
     trace(`${key}: flawed, ${copy === undefined ? 'no copy kept' : 'copy kept as ' + copy}`);
     if (copy === undefined && !read) return false; // left in place: nothing else holds it
     tell('flawed');
@@ -85,8 +79,8 @@ export function restoreWork(recorder: kifuRecorder, id: string, tell: WorkListen
   }
   const newest = storedWorks(Date.now())[0];
   const legacy = getItem(LEGACY_KEY);
-  if (legacy !== null && (!newest || (readWork(legacy).work?.saved ?? 0) >= newest.work.saved)) {
-    if (takeUp(recorder, LEGACY_KEY, legacy, tell) && adopt(recorder, id)) removeItem(LEGACY_KEY);
+  if (legacy !== null && (!newest || newest.id === LEGACY_ID)) {
+    if (takeUp(recorder, LEGACY_KEY, legacy, tell)) moveLegacy(recorder, id, legacy);
     return;
   }
   if (!newest) return;
@@ -95,28 +89,51 @@ export function restoreWork(recorder: kifuRecorder, id: string, tell: WorkListen
   if (adopt(recorder, id)) removeWorkOfClosedWindow(newest.id);
 }
 
+/**
+ * Moves the work of the earlier single key under this window's key. When there is no room for
+ * both, the old key goes first and is put back if even then the work will not go; it stays
+ * listed as unsaved work then.
+ */
+function moveLegacy(recorder: kifuRecorder, id: string, text: string): void {
+  if (adopt(recorder, id)) {
+    removeItem(LEGACY_KEY);
+    return;
+  }
+  removeItem(LEGACY_KEY);
+  if (adopt(recorder, id)) return;
+  try {
+    setItem(LEGACY_KEY, text);
+  } catch (error) {
+    trace(`${LEGACY_KEY}: not put back: ${String(error)}`); // the board holds it still
+  }
+}
+
 /** Writes the recorder's work under this window's key; false when storage refused. */
 function adopt(recorder: kifuRecorder, id: string): boolean {
-  try {
-    const { tesuu, kifu, start } = recorder;
-    writeWork(id, { tesuu, kifu, saved: Date.now(), start });
-    return true;
-  } catch (error) {
-    trace(`${workKey(id)}: not written: ${String(error)}`);
-    return false;
-  }
+  const { tesuu, kifu, start } = recorder;
+  if (writeMakingRoom(id, { tesuu, kifu, saved: Date.now(), start })) return true;
+  trace(`${workKey(id)}: not written`);
+  return false;
 }
 
 /** Restores the work, then keeps it after every change of the recorder. */
 export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
-  const id = windowId();
+  let id = windowId();
   restoreWork(recorder, id, tell);
   let shown: shownWork = { kifu: recorder.kifu, tesuu: recorder.tesuu, start: recorder.start };
   let due = false; // a change not written yet
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
 
+  let claimed = false; // the id is known to be this window's alone
+  void claimedId().then((own) => {
+    id = own;
+    claimed = true;
+    flush();
+  });
+
   const flush = () => {
+    if (!claimed) return; // written once the id is known
     scheduled = false;
     if (!due) return;
     due = false;
@@ -128,7 +145,7 @@ export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
 
   recorder.subscribe(() => {
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
-    if (recorder.kifu !== shown.kifu) keepReplaced(recorder, shown, tell);
+    if (recorder.kifu !== shown.kifu) keepReplaced(recorder, shown, id, tell);
     shown = { kifu: recorder.kifu, tesuu: recorder.tesuu, start: recorder.start };
     due = true;
     if (!scheduled) {
@@ -154,9 +171,14 @@ export function openWork(recorder: kifuRecorder, id: string): void {
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
-function keepReplaced(recorder: kifuRecorder, replaced: shownWork, tell: WorkListener): void {
+function keepReplaced(
+  recorder: kifuRecorder,
+  replaced: shownWork,
+  from: string,
+  tell: WorkListener,
+): void {
   if (!holdsUnsavedMoves(replaced.kifu)) return;
-  const kept = keepWorkAside({ ...replaced, saved: Date.now() });
+  const kept = keepWorkAside({ ...replaced, saved: Date.now() }, from);
   if (kept === undefined) {
     tell('refused');
     return;
