@@ -9,7 +9,9 @@ const WAITING = '保存を待っています…';
 /** The titles stored, in stored order. */
 function storedTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('memo_list') ?? '[]') as { text: string }[]).map((m) => m.text),
+    (JSON.parse(localStorage.getItem('memo_list') ?? '[]') as { text: string }[]).map(
+      (m) => m.text,
+    ),
   );
 }
 

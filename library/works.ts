@@ -122,9 +122,32 @@ export function keepWorkAside(w: work, from: string): string | undefined {
   );
   if (kept) return kept.id;
   const id = `${KEPT}${from}.${freshId()}`;
-  if (!writeMakingRoom(id, w)) return undefined;
+  if (!writeMakingRoom(id, w) && !moveOwn(from, id, w)) return undefined;
   tellChange();
   return id;
+}
+
+/**
+ * Moves the window's own work under the kept id when it is the work to keep: with no room for
+ * a copy, the own key gives its room first, and is put back if even then the work will not go.
+ */
+function moveOwn(from: string, id: string, w: work): boolean {
+  const key = workKey(from);
+  const text = getItem(key);
+  const own = text === null ? undefined : readWork(text).work;
+  if (text === null || !own || lineText(own) !== lineText(w)) return false;
+  removeItem(key);
+  try {
+    writeWork(id, w);
+    return true;
+  } catch {
+    try {
+      setItem(key, text);
+    } catch {
+      // The board holds it still, and writes it again at its next change.
+    }
+    return false;
+  }
 }
 
 /**
