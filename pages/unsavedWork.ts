@@ -82,14 +82,13 @@ function makeCopyRow(copy: setAside): HTMLLIElement {
       if (answer === 'yes') removeCopy(copy.key);
     });
   });
-  const line = element('div', 'copy-line');
-  line.append(
+  const about = element('div', 'copy-about');
+  about.append(
     element('span', 'copy-time', when(copy.time)),
     element('span', 'copy-size', sizeOf(copy)),
-    view,
-    save,
-    remove,
   );
+  const line = element('div', 'copy-line');
+  line.append(about, view, save, remove);
   row.append(line, shown);
   return row;
 }
