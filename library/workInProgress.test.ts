@@ -10,6 +10,7 @@ const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
   session: new Map<string, string>(),
   full: false, // storage refuses every write
+  room: Infinity, // characters of keys and values storage holds at most
   frames: [] as (() => void)[], // callbacks waiting for the frame to end
   hidden: [] as (() => void)[],
 }));
@@ -17,7 +18,9 @@ const fake = vi.hoisted(() => ({
 vi.mock('../platform/storage', () => ({
   getItem: (key: string) => fake.items.get(key) ?? null,
   setItem: (key: string, value: string) => {
-    if (fake.full) throw new DOMException('full', 'QuotaExceededError');
+    let used = key.length + value.length;
+    for (const [k, v] of fake.items) if (k !== key) used += k.length + v.length;
+    if (fake.full || used > fake.room) throw new DOMException('full', 'QuotaExceededError');
     fake.items.set(key, value);
   },
   removeItem: (key: string) => fake.items.delete(key),
@@ -54,6 +57,7 @@ beforeEach(async () => {
   fake.items.clear();
   fake.session.clear();
   fake.full = false;
+  fake.room = Infinity;
   fake.frames.length = 0;
   fake.hidden.length = 0;
   await load();
@@ -64,7 +68,7 @@ const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
 const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
 /** A recorder kept from start-up on, once the window's id is known to be its own. */
-async function kept(): Promise<{ recorder: kifuRecorder; notices: WorkNotice[] }> {
+async function started(): Promise<{ recorder: kifuRecorder; notices: WorkNotice[] }> {
   const recorder = new kifuRecorder();
   const notices: WorkNotice[] = [];
   traced(() => keepWork(recorder, (notice) => notices.push(notice)));
@@ -74,7 +78,7 @@ async function kept(): Promise<{ recorder: kifuRecorder; notices: WorkNotice[] }
 
 describe('the work in progress', () => {
   test('is written once after the frame, however many changes it held, and at once when hidden', async () => {
-    const { recorder } = await kept();
+    const { recorder } = await started();
     traced(() => {
       recorder.move('FU', sq('77'), sq('76'), false, false);
       recorder.move('fu', sq('33'), sq('34'), false, false);
@@ -90,15 +94,15 @@ describe('the work in progress', () => {
   });
 
   test('a reload takes up its own window work; a new window the newest, as its own', async () => {
-    const { recorder: first } = await kept();
+    const { recorder: first } = await started();
     traced(() => first.move('FU', sq('77'), sq('76'), false, false));
     endFrames();
     await load();
-    const reloaded = (await kept()).recorder;
+    const reloaded = (await started()).recorder;
     expect(reloaded.tesuu).toBe(1);
     fake.session.clear(); // another window
     await load();
-    const other = (await kept()).recorder;
+    const other = (await started()).recorder;
     expect(other.kifu).toEqual(first.kifu);
     // The window that left it is not open (no window holds its lock): its key goes.
     await vi.waitFor(() => expect(works()).toHaveLength(1));
@@ -106,14 +110,14 @@ describe('the work in progress', () => {
   });
 
   test("the record's start is kept with the work when not the default, and comes back", async () => {
-    const { recorder: first } = await kept();
+    const { recorder: first } = await started();
     first.start = { sente: false, moveNumber: 12 };
     traced(() => first.shuute());
     endFrames();
     const [key] = works();
     expect(JSON.parse(fake.items.get(key ?? '') ?? '')).toMatchObject({ start: first.start });
     await load();
-    expect((await kept()).recorder.start).toEqual(first.start);
+    expect((await started()).recorder.start).toEqual(first.start);
     first.start = { sente: true, moveNumber: 1 };
     traced(() => first.shuute());
     endFrames();
@@ -121,7 +125,7 @@ describe('the work in progress', () => {
   });
 
   test('a refused write is said once, not at every move, and the recorder goes on', async () => {
-    const { recorder, notices } = await kept();
+    const { recorder, notices } = await started();
     fake.full = true;
     for (const [from, to] of [
       ['77', '76'],
@@ -137,7 +141,7 @@ describe('the work in progress', () => {
   });
 
   test('left work is listed for a week, newest first, and removed after it', async () => {
-    const { recorder } = await kept();
+    const { recorder } = await started();
     traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
     const day = 24 * 60 * 60 * 1000;
     const left = (name: string, age: number) =>
@@ -154,9 +158,52 @@ describe('the work in progress', () => {
 
   test('the old single key is taken up and moved under this window', async () => {
     fake.items.set('current_kifu', JSON.stringify({ tesuu: 0, kifu: [initialPosition()] }));
-    await kept();
+    await started();
     expect(fake.items.has('current_kifu')).toBe(false);
     expect(works()).toHaveLength(1);
+  });
+});
+
+describe('works kept aside', () => {
+  /** Plays the moves from the first position, then opens a record over them. */
+  const playThenOpen = (recorder: kifuRecorder, moves: [string, string, string][]) =>
+    traced(() => {
+      recorder.shote();
+      for (const [code, from, to] of moves) recorder.move(code, sq(from), sq(to), false, false);
+      endFrames();
+      recorder.setKifu([initialPosition()]);
+      recorder.shuute();
+      endFrames();
+    });
+  const pawns = (file: number): [string, string, string][] => [
+    ['FU', `${file}7`, `${file}6`],
+    ['fu', `${file}3`, `${file}4`],
+  ];
+  const keptAside = () => works().filter((key) => key.includes('.kept.'));
+  const used = () => [...fake.items].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+
+  test('the same moves are kept once; with no room the oldest kept goes, never the board’s own', async () => {
+    let now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
+    const { recorder, notices } = await started();
+    for (let i = 0; i < 3; i++) playThenOpen(recorder, pawns(9));
+    expect(keptAside()).toHaveLength(1);
+    playThenOpen(recorder, pawns(8));
+    playThenOpen(recorder, pawns(7));
+    const [oldest, older, newer] = [...keptAside()].sort(
+      (a, b) =>
+        JSON.parse(fake.items.get(a) ?? '').saved - JSON.parse(fake.items.get(b) ?? '').saved,
+    );
+    // Not room for one more: the board's own work grows by two moves, and they are kept aside.
+    fake.room = used() + 10;
+    playThenOpen(recorder, pawns(6));
+    expect(keptAside()).not.toContain(oldest);
+    expect(keptAside()).not.toContain(older);
+    expect(keptAside()).toContain(newer);
+    expect(keptAside()).toHaveLength(2);
+    expect(works()).toContain(`current_kifu.work.${fake.session.get('kifu_window')}`);
+    expect(notices).not.toContain('refused');
+    clock.mockRestore();
   });
 });
 
