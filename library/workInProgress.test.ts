@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { kifuRecorder } from '../core/kifuRecorder';
+import { DEFAULT_START, kifuRecorder } from '../core/kifuRecorder';
+import { CurrentRecord } from '../current/currentRecord';
 import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
 import type * as workModule from './workInProgress';
@@ -67,13 +68,15 @@ const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
 const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
 const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
-/** A recorder kept from start-up on, once the window's id is known to be its own. */
-async function started(): Promise<{ recorder: kifuRecorder; notices: WorkNotice[] }> {
-  const recorder = new kifuRecorder();
+type started = { current: CurrentRecord; recorder: kifuRecorder; notices: WorkNotice[] };
+
+/** A record on the board kept from start-up on, once the window's id is known to be its own. */
+async function started(): Promise<started> {
+  const current = new CurrentRecord();
   const notices: WorkNotice[] = [];
-  traced(() => keepWork(recorder, (notice) => notices.push(notice)));
+  traced(() => keepWork(current, (notice) => notices.push(notice)));
   await claimedId();
-  return { recorder, notices };
+  return { current, recorder: current.recorder, notices };
 }
 
 describe('the work in progress', () => {
@@ -109,19 +112,22 @@ describe('the work in progress', () => {
     expect(works()[0]).toContain(fake.session.get('kifu_window'));
   });
 
-  test("the record's start is kept with the work when not the default, and comes back", async () => {
-    const { recorder: first } = await started();
-    first.start = { sente: false, moveNumber: 12 };
-    traced(() => first.shuute());
+  test("the record's start, title and id are kept with the work and come back", async () => {
+    const first = (await started()).current;
+    const start = { sente: false, moveNumber: 12 };
+    const kifu = [initialPosition()];
+    traced(() => first.open({ kifu, start, title: '研究', id: 5 }));
     endFrames();
     const [key] = works();
-    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).toMatchObject({ start: first.start });
+    const stored = () => JSON.parse(fake.items.get(key ?? '') ?? '') as Record<string, unknown>;
+    expect(stored()).toMatchObject({ start, title: '研究', id: 5 });
     await load();
-    expect((await started()).recorder.start).toEqual(first.start);
-    first.start = { sente: true, moveNumber: 1 };
-    traced(() => first.shuute());
+    const reloaded = (await started()).current;
+    expect([reloaded.start, reloaded.title, reloaded.id]).toEqual([start, '研究', 5]);
+    // New work writes none of them.
+    traced(() => first.open({ kifu, start: DEFAULT_START, title: undefined, id: undefined }));
     endFrames();
-    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).not.toHaveProperty('start');
+    expect(Object.keys(stored()).sort()).toEqual(['kifu', 'saved', 'tesuu']);
   });
 
   test('a refused write is said once, not at every move, and the recorder goes on', async () => {
@@ -166,13 +172,17 @@ describe('the work in progress', () => {
 
 describe('works kept aside', () => {
   /** Plays the moves from the first position, then opens a record over them. */
-  const playThenOpen = (recorder: kifuRecorder, moves: [string, string, string][]) =>
+  const playThenOpen = ({ current, recorder }: started, moves: [string, string, string][]) =>
     traced(() => {
       recorder.shote();
       for (const [code, from, to] of moves) recorder.move(code, sq(from), sq(to), false, false);
       endFrames();
-      recorder.setKifu([initialPosition()]);
-      recorder.shuute();
+      current.open({
+        kifu: [initialPosition()],
+        start: DEFAULT_START,
+        title: undefined,
+        id: undefined,
+      });
       endFrames();
     });
   const pawns = (file: number): [string, string, string][] => [
@@ -185,18 +195,19 @@ describe('works kept aside', () => {
   test('the same moves are kept once; with no room the oldest kept goes, never the board’s own', async () => {
     let now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
-    const { recorder, notices } = await started();
-    for (let i = 0; i < 3; i++) playThenOpen(recorder, pawns(9));
+    const board = await started();
+    const { notices } = board;
+    for (let i = 0; i < 3; i++) playThenOpen(board, pawns(9));
     expect(keptAside()).toHaveLength(1);
-    playThenOpen(recorder, pawns(8));
-    playThenOpen(recorder, pawns(7));
+    playThenOpen(board, pawns(8));
+    playThenOpen(board, pawns(7));
     const [oldest, older, newer] = [...keptAside()].sort(
       (a, b) =>
         JSON.parse(fake.items.get(a) ?? '').saved - JSON.parse(fake.items.get(b) ?? '').saved,
     );
     // Not room for one more: the board's own work grows by two moves, and they are kept aside.
     fake.room = used() + 10;
-    playThenOpen(recorder, pawns(6));
+    playThenOpen(board, pawns(6));
     expect(keptAside()).not.toContain(oldest);
     expect(keptAside()).not.toContain(older);
     expect(keptAside()).toContain(newer);

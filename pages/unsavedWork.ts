@@ -1,5 +1,5 @@
 import './unsavedWork.css';
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { openWork, unsavedWorks } from '../library/workInProgress';
 import { copyText, onCopiesChange, removeCopy, setAsideCopies } from '../library/unreadable';
 import type { setAside } from '../library/unreadable';
@@ -7,7 +7,7 @@ import { onWorksChange, removeWork } from '../library/works';
 import type { storedWork } from '../library/works';
 import { askYesNo } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
-import { byId, download, element } from './dom';
+import { byId, download, element } from '../platform/dom';
 import { DELETE_ANSWERS } from './listPage';
 
 /*
@@ -33,11 +33,11 @@ function rowButton(className: string, text: string, run: () => void): HTMLButton
   return made;
 }
 
-function makeRow(entry: storedWork, recorder: kifuRecorder): HTMLLIElement {
+function makeRow(entry: storedWork, current: CurrentRecord): HTMLLIElement {
   const row = element('li', 'work-row');
   const moves = entry.work.kifu.findLastIndex((slot) => slot !== null);
   const open = rowButton('work-open', '', () => {
-    openWork(recorder, entry.id);
+    openWork(current, entry.id);
     showPage('shogiBan', 'forward');
   });
   open.append(
@@ -93,12 +93,12 @@ function makeCopyRow(copy: setAside): HTMLLIElement {
   return row;
 }
 
-function render(recorder: kifuRecorder): void {
+function render(current: CurrentRecord): void {
   const box = byId('UnsavedWork');
   const works = unsavedWorks();
   const copies = setAsideCopies();
   const list = element('ul', 'work-list');
-  list.append(...works.map((entry) => makeRow(entry, recorder)));
+  list.append(...works.map((entry) => makeRow(entry, current)));
   box.replaceChildren(element('h2', 'work-heading', '未保存の手順'), list);
   if (copies.length > 0) {
     const copyList = element('ul', 'copy-list');
@@ -109,8 +109,8 @@ function render(recorder: kifuRecorder): void {
 }
 
 /** Shows the left works and the copies now, and again whenever they change. */
-export function bindUnsavedWork(recorder: kifuRecorder): void {
-  render(recorder);
-  onWorksChange(() => render(recorder));
-  onCopiesChange(() => render(recorder));
+export function bindUnsavedWork(current: CurrentRecord): void {
+  render(current);
+  onWorksChange(() => render(current));
+  onCopiesChange(() => render(current));
 }
