@@ -142,6 +142,17 @@ function watchHolder(
   return () => clearTimeout(timer);
 }
 
+/** A signal that aborts with either; AbortSignal.any is missing from browsers that have locks. */
+function eitherSignal(one: AbortSignal | undefined, other: AbortSignal): AbortSignal {
+  if (!one) return other;
+  const both = new AbortController();
+  for (const signal of [one, other]) {
+    if (signal.aborted) both.abort();
+    else signal.addEventListener('abort', () => both.abort(), { once: true });
+  }
+  return both.signal;
+}
+
 type outcome<T> = { done: true; value: T } | { done: false };
 
 /** One try at the lock: its result, or not done when the lock was lost before the write. */
@@ -205,13 +216,13 @@ async function attempt<T>(
       }),
   );
   try {
-    const queued = await ask({
-      signal: signal ? AbortSignal.any([signal, queue.signal]) : queue.signal,
-    }).catch((error: unknown) => {
-      if (stealing) return stealing;
-      if (signal?.aborted) throw new LockCancelled();
-      throw error;
-    });
+    const queued = await ask({ signal: eitherSignal(signal, queue.signal) }).catch(
+      (error: unknown) => {
+        if (stealing) return stealing;
+        if (signal?.aborted) throw new LockCancelled();
+        throw error;
+      },
+    );
     return stealing ? await stealing : queued;
   } finally {
     stopWatching();
