@@ -1,5 +1,29 @@
-import { describe, expect, test } from 'vitest';
-import { digest, isLatest, newest } from './latest';
+import { describe, expect, test, vi } from 'vitest';
+import { isLatest, newest } from './latest';
+import type * as latestModule from './latest';
+
+/** The digest of a text on its own: the first one a fresh load of the code takes. */
+async function fresh(text: string): Promise<string> {
+  vi.resetModules();
+  const { digest } = (await import('./latest')) as typeof latestModule;
+  return digest(text);
+}
+
+describe('digest', () => {
+  // Each text after the one before it: read back, appended to, cut, replaced.
+  const texts = ['[]', '[1]', '[1]', '[1,{"a":"]"}]', '[1,{"a":"]"},2]', '[2]', '', 'x', '[1,2,3]'];
+
+  test('of a text after another is the digest of that text on its own', async () => {
+    vi.resetModules();
+    const { digest } = (await import('./latest')) as typeof latestModule;
+    const inTurn = texts.map((text) => digest(text));
+    const alone: string[] = [];
+    for (const text of texts) alone.push(await fresh(text));
+    expect(inTurn).toEqual(alone);
+    expect(new Set(alone).size).toBe(new Set(texts).size);
+    expect(alone[1]).toMatch(/^3-/);
+  });
+});
 
 const mark = (number: number, d: string) => ({ number, digest: d });
 
@@ -27,10 +51,5 @@ describe('which stored text a writer may read', () => {
   test('the newest mark is the one of the highest number, whatever the order of the names', () => {
     expect(newest(['3.x', 'lease', '12.y', '7.z'])).toEqual(mark(12, 'y'));
     expect(newest(['lease'])).toBeUndefined();
-  });
-
-  test('a digest tells apart texts of one length, and no text from an absent one', () => {
-    expect(digest('[1,2]')).not.toBe(digest('[2,1]'));
-    expect(digest('')).not.toBe(digest(null));
   });
 });
