@@ -8,7 +8,7 @@ import { memoStore } from './memo';
 import { keepAside, WORK_COPY_PREFIX } from './unreadable';
 import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
 import { keepWorkAside, LEGACY_ID, LEGACY_KEY, readWork, removeWork, storedWorks } from './works';
-import { workKey, writeMakingRoom } from './works';
+import { workKey, writeMakingRoom, writeWork } from './works';
 import type { storedWork, work } from './works';
 
 /*
@@ -101,17 +101,19 @@ export function restoreWork(current: CurrentRecord, id: string, tell: WorkListen
  * listed as unsaved work then.
  */
 function moveLegacy(current: CurrentRecord, id: string, text: string): void {
-  if (adopt(current, id)) {
-    removeItem(LEGACY_KEY);
+  try {
+    writeWork(id, { ...shownOf(current), saved: Date.now() });
+  } catch {
+    removeItem(LEGACY_KEY); // no room for a copy: the old key gives its room first
+    if (adopt(current, id)) return;
+    try {
+      setItem(LEGACY_KEY, text);
+    } catch (error) {
+      trace(`${LEGACY_KEY}: not put back: ${String(error)}`); // the board holds it still
+    }
     return;
   }
   removeItem(LEGACY_KEY);
-  if (adopt(current, id)) return;
-  try {
-    setItem(LEGACY_KEY, text);
-  } catch (error) {
-    trace(`${LEGACY_KEY}: not put back: ${String(error)}`); // the board holds it still
-  }
 }
 
 /** Writes the board's work under this window's key, making room if need be; false: refused. */

@@ -33,6 +33,11 @@ function rowButton(className: string, text: string, run: () => void): HTMLButton
   return made;
 }
 
+/** When a work was written; the earlier version's work does not say. */
+function workTime(entry: storedWork): string {
+  return entry.work.saved > 0 ? when(entry.work.saved) : '以前の版';
+}
+
 function makeRow(entry: storedWork, current: CurrentRecord): HTMLLIElement {
   const row = element('li', 'work-row');
   const moves = entry.work.kifu.findLastIndex((slot) => slot !== null);
@@ -41,13 +46,13 @@ function makeRow(entry: storedWork, current: CurrentRecord): HTMLLIElement {
     showPage('shogiBan', 'forward');
   });
   open.append(
-    element('span', 'work-time', entry.work.saved > 0 ? when(entry.work.saved) : '以前の版'),
+    element('span', 'work-time', workTime(entry)),
     element('span', 'work-moves', `${moves}手`),
   );
   const remove = rowButton('work-delete', '削除', () => {
     const question = {
       text: DELETE_WORK_QUESTION,
-      detail: when(entry.work.saved),
+      detail: workTime(entry),
       ...DELETE_ANSWERS,
     };
     void askYesNo(question).then((answer) => {
