@@ -5,8 +5,8 @@ import type { Box } from './drillBoard';
 import type { DrillFrom } from './startDrill';
 import './drill.css';
 
-export const CHECK = '定跡チェック';
-export const FROM_HERE = 'この局面からドリル';
+const CHECK = '定跡チェック';
+const FROM_HERE = 'この局面からドリル';
 const CLOSE = '閉じる';
 
 /** What the check reads of the board screen, passed in by the app. */

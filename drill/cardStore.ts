@@ -9,8 +9,7 @@ import { readStored, writeStored } from './storedValue';
 import type { BodyRead } from './storedValue';
 
 export const CARDS_KEY = 'drill_cards';
-export const SAVE_REFUSED =
-  'ドリルの結果を保存できませんでした。端末の空き容量を確かめてください。';
+const SAVE_REFUSED = 'ドリルの結果を保存できませんでした。端末の空き容量を確かめてください。';
 
 /** A stored card: [side letter, position key, box, due, misses, reviewed]. */
 type StoredCard = [string, string, number, number, number, number];
@@ -47,7 +46,7 @@ export function readCards(body: Record<string, unknown>): BodyRead<Map<string, C
   return { value: mergeCards(cards, []), damaged: cards.length !== entries.length };
 }
 
-export function cardsBody(cards: Iterable<Card>): Record<string, unknown> {
+function cardsBody(cards: Iterable<Card>): Record<string, unknown> {
   return { cards: [...cards].map(storedCard) };
 }
 

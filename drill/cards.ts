@@ -27,7 +27,7 @@ export function newCard(side: DrillSide, key: string, now: number): Card {
 }
 
 /** Of two copies of one card, the one answered later; the first on a tie. */
-export function laterCard(a: Card, b: Card): Card {
+function laterCard(a: Card, b: Card): Card {
   return b.reviewed > a.reviewed ? b : a;
 }
 

@@ -14,7 +14,7 @@ export type Deck =
   | { kind: 'all' }; // every stored record
 
 /** The name under which a deck's side is remembered. */
-export function deckId(deck: Deck): string {
+function deckId(deck: Deck): string {
   switch (deck.kind) {
     case 'record':
       return `record:${deck.id}`;
@@ -66,7 +66,7 @@ export function readDeckSides(body: Record<string, unknown>): BodyRead<Map<strin
   return { value: sides, damaged };
 }
 
-export function deckSidesBody(sides: ReadonlyMap<string, DrillSide>): Record<string, unknown> {
+function deckSidesBody(sides: ReadonlyMap<string, DrillSide>): Record<string, unknown> {
   return { decks: Object.fromEntries(sides) };
 }
 

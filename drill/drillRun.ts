@@ -5,10 +5,10 @@ import type { DrillDeps, DrillSession } from './drillSession';
 import { DrillView } from './drillView';
 import { closeEndSheet, showEndSheet } from './endSheet';
 
-export const WRONG = '違います';
+const WRONG = '違います';
 
 /** How long things stay on the board, in ms. */
-export const PACE = {
+const PACE = {
   wrong: 900, // a wrong move, before it is taken back
   reply: 450, // the app's move, after the position it answers is on the board
   nextLine: 700, // the end of a review line, before the next one starts

@@ -2,9 +2,9 @@ import type { Ichi } from '../core/board';
 import type { Box, DrillBoard } from './drillBoard';
 import './drill.css';
 
-export const HINT = 'ヒント';
+const HINT = 'ヒント';
 const STEP_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']; // the board's steps by key
-export const QUIT = '終了';
+const QUIT = '終了';
 
 function place(elm: HTMLElement, box: Box): void {
   elm.style.left = `${box.left}px`;

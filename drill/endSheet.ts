@@ -2,8 +2,8 @@ import { kifuNotation } from '../core/notation';
 import type { RoundSummary } from './drillSession';
 import { dueText } from './dueText';
 
-export const AGAIN = 'もう一度';
-export const END = '終了';
+const AGAIN = 'もう一度';
+const END = '終了';
 
 /** What the user chose on the end sheet; neither when it was closed another way. */
 export type SheetChoice = 'again' | 'end';

@@ -1,7 +1,7 @@
 import { askYesNo } from '../platform/dialogs';
 import type { DrillSide } from './cards';
 
-export const SIDE_QUESTION = 'どちらを指しますか?';
+const SIDE_QUESTION = 'どちらを指しますか?';
 
 /** Asks the side to play; the deck's last choice is named under the question. */
 export async function askSide(

@@ -12,9 +12,9 @@ import { deckHolds, deckName } from './decks';
 import type { Deck, DeckSides } from './decks';
 import { askSide } from './sideQuestion';
 
-export const NOTHING_TO_DRILL = 'この棋譜には練習できる手がありません。';
-export const NOTHING_DUE = '今は復習する手がありません。';
-export const REVIEW_TITLE = '今日の復習';
+const NOTHING_TO_DRILL = 'この棋譜には練習できる手がありません。';
+const NOTHING_DUE = '今は復習する手がありません。';
+const REVIEW_TITLE = '今日の復習';
 
 /** What a drill is started with, passed in by the app. */
 export interface DrillApp {

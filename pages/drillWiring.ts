@@ -15,9 +15,9 @@ import { trace } from '../platform/trace';
 import { drillBoardOf } from './drillBoard';
 import { topList } from './listPage';
 
-export const ROW_DRILL = 'ドリル';
-export const SHOWN_DRILL = '表示中の棋譜でドリル';
-export const ALL_DRILL = 'すべての棋譜でドリル';
+const ROW_DRILL = 'ドリル';
+const SHOWN_DRILL = '表示中の棋譜でドリル';
+const ALL_DRILL = 'すべての棋譜でドリル';
 
 function button(text: string, className: string): HTMLButtonElement {
   const made = document.createElement('button');
