@@ -4,6 +4,8 @@ import type { BoardData, Ichi } from '../core/board';
 import { DEFAULT_START } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { senteFirst, senteToMove, writableSection } from './alternation';
+import { writeStart } from './exportStart';
+import type { WrittenStart } from './exportStart';
 import { playMainLine } from './importKifu';
 import type { KifuMove, KifuStep } from '../core/moves';
 import { readSteps, recordedLine } from '../core/moves';
@@ -57,18 +59,21 @@ function usiAt(record: Record, moveNumber: number): string {
   return `position sfen ${record.initialPosition.getSFEN(moveNumber)}${moves}`;
 }
 
-function write(record: Record, format: ExportFormat, moveNumber: number): string {
+function write(record: Record, format: ExportFormat, moveNumber: number): WrittenStart {
+  const sfen = record.initialPosition.sfen;
   switch (format) {
-    case 'KIF':
-      return KIF_UTF8_LINE + exportKIF(record);
+    case 'KIF': {
+      const written = writeStart(exportKIF(record), format, sfen, moveNumber);
+      return { ...written, text: KIF_UTF8_LINE + written.text };
+    }
     case 'KI2':
-      return exportKI2(record);
+      return writeStart(exportKI2(record), format, sfen, moveNumber);
     case 'CSA':
-      return exportCSA(record);
+      return writeStart(exportCSA(record), format, sfen, moveNumber);
     case 'JKF':
-      return exportJKFString(record);
+      return writeStart(exportJKFString(record), format, sfen, moveNumber);
     case 'USI':
-      return usiAt(record, moveNumber);
+      return { text: usiAt(record, moveNumber) };
   }
 }
 
@@ -115,14 +120,15 @@ export function exportKifu(
     }
   }
   // A text cut after a break in alternation is a game of its own, from move 1 like its notes.
-  const text = write(record, format, section.start === 0 ? start.moveNumber : 1);
+  const { text, note } = write(record, format, section.start === 0 ? start.moveNumber : 1);
   // KI2 names no origin square, so a move the rules do not allow cannot be read back from it.
   if (!readsBackAs(text, line.slice(section.start))) {
     return new KifuExportError(
       `${format}では書けない手があるため、この棋譜は${format}で書き出せません。`,
     );
   }
-  return { text, start: section.start, notes: section.note === undefined ? [] : [section.note] };
+  const notes = [section.note, note].filter((n): n is string => n !== undefined);
+  return { text, start: section.start, notes };
 }
 
 /**

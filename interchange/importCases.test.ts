@@ -131,20 +131,6 @@ describe('refusals name the line and the move and offer the moves before it', ()
       2,
       1,
     ],
-    [
-      'an unknown handicap in KIF',
-      '手合割：左七枚落ち\n手数----指手---------消費時間--\n   1 ７六歩(77)\n',
-      '手合割「左七枚落ち」には対応していません。',
-      undefined,
-      0,
-    ],
-    [
-      'an unknown handicap in KI2',
-      '手合割：左七枚落ち\n\n▲７六歩\n',
-      '手合割「左七枚落ち」には対応していません。',
-      undefined,
-      0,
-    ],
   ])('%s', (_, text, message, tesuu, offered) => {
     const result = importKifuText(text);
     if (!(result instanceof KifuImportError)) throw new Error('imported');

@@ -5,6 +5,7 @@ import type { kifuStart } from '../core/kifuRecorder';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../core/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
+import { ASSUMED_START } from './bareMoves';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';
 import { codeOf } from './pieces';
@@ -112,10 +113,8 @@ function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError 
 }
 
 /** Plays the main line of a parsed kifu through our own board from its start position. */
-export function playMainLine(
-  { format, record, notes: readNotes, comments, moveNumber }: ParsedKifu,
-  limit = Infinity,
-): ImportedKifu | KifuImportError {
+export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu | KifuImportError {
+  const { format, record, notes: readNotes, comments, moveNumber } = parsed;
   const start = toBoardData(record.initialPosition);
   const tooMany = pieceCountProblems(start);
   if (tooMany.length > 0) return new KifuImportError(`開始局面の${tooMany.join('、')}。`);
@@ -153,8 +152,9 @@ export function playMainLine(
     if (!b.moveKoma(komaName, from ?? to, to, move.promote, from === undefined)) {
       const who = move.color === Color.BLACK ? '☗' : '☖';
       const named = `${who}${ichiJapanese(to)}${komaJapanese(komaName)}`;
+      const assumed = parsed.startAssumed ? `（${ASSUMED_START}）` : '';
       return new KifuImportError(
-        `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}。`,
+        `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}${assumed}。`,
         node.ply,
         result.moves > 0 ? result : undefined,
       );
@@ -162,7 +162,8 @@ export function playMainLine(
     result.slots.push(copyBoardData(b));
     result.moves++;
   }
-  if (line.nodes[limit]?.move instanceof Move) {
+  if (parsed.total !== undefined) result.total = parsed.total;
+  else if (line.nodes[limit]?.move instanceof Move) {
     result.total = line.nodes.filter((node) => node.move instanceof Move).length;
   }
   return result;
@@ -177,7 +178,7 @@ function namesStart(format: KifuFormat, text: string): boolean {
 /** The moves before a refused one, read from the text cut before it. */
 function partialBefore(before: string | undefined, limit: number): ImportedKifu | undefined {
   if (before === undefined) return undefined;
-  const parsed = parseKifu(before);
+  const parsed = parseKifu(before, limit);
   if (!('record' in parsed)) return undefined;
   const played = playMainLine(parsed, limit);
   return played instanceof KifuImportError || played.moves === 0 ? undefined : played;
@@ -193,7 +194,7 @@ export function importKifuText(text: string, limit = Infinity): ImportedKifu | K
   if (notText(body)) {
     return new KifuImportError(NOT_TEXT);
   }
-  const parsed = parseKifu(body);
+  const parsed = parseKifu(body, limit);
   if (!('record' in parsed)) {
     const partial = partialBefore(parsed.before, limit);
     const ply = parsed.ply ?? (parsed.before === undefined ? undefined : (partial?.moves ?? 0) + 1);

@@ -3,6 +3,7 @@ export interface PreparedText {
   text: string;
   comments: boolean; // whether any comment line had text
   notes: string[];
+  unread?: string; // the first line of a move list that is not read, as the notes name it
 }
 
 /** Comment lines: "*" in KIF and KI2 (with "&" bookmarks), "'" in CSA, where "'*" is a comment. */
@@ -65,14 +66,26 @@ export function prepareLines(text: string, format: string): PreparedText {
     if (dropping) return;
     const ply = format === 'KIF' ? MOVE_NUMBER.exec(line) : null;
     if (ply) reached = Math.max(reached, Number(ply[1]));
-    if (line.startsWith('手数-')) inMoves = true;
-    if (inMoves && known !== undefined && !known.test(line))
+    if (line.startsWith('手数-') || ply) inMoves = true;
+    if (inMoves && known !== undefined && !known.test(line)) {
       unknown.push(quoted(i + 1, line.trim()));
+    }
     kept.push(line);
   });
   return {
     text: kept.join('\n'),
     comments,
     notes: [...noteOf(unknown, '読めない行'), ...noteOf(misplaced, '行き先のない変化')],
+    unread: unknown[0],
   };
+}
+
+/**
+ * Spaces as a web page or a spreadsheet gives them: non-breaking spaces and tabs, and an
+ * ideographic space after a move number. The one inside a move such as 同　銀 is the format's own.
+ */
+export function webSpaces(text: string): string {
+  return text
+    .replace(/[\u00a0\t]/g, ' ')
+    .replace(/^[ \u3000]*\d+[ \u3000]+/gm, (start) => start.replace(/\u3000/g, ' '));
 }

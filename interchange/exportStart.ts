@@ -1,0 +1,70 @@
+import { handicapAt } from './handicaps';
+
+/** A written text with its start told as the format tells it, and what the format cannot tell. */
+export interface WrittenStart {
+  text: string;
+  note?: string;
+}
+
+/** The board diagram the format library writes for a start it has no name of. */
+const DIAGRAM = /^後手の持駒：[^\n]*\n(?:[^\n]*\n)*?[先後]手番\n/m;
+
+/** A handicap written by its name, as KIF and KI2 name them, where the library wrote its board. */
+function kifNamed(text: string, sfen: string): string {
+  const handicap = handicapAt(sfen);
+  if (handicap === undefined || handicap.sfen.split(' ')[1] !== sfen.split(' ')[1]) return text;
+  return text.replace(DIAGRAM, () => `手合割：${handicap.name}\n`);
+}
+
+/** KIF and KI2 tell the moves played before the start in a 手数＝ line above it. */
+function kifMoveNumber(text: string, moveNumber: number): string {
+  if (moveNumber === 1) return text;
+  const line = `手数＝${moveNumber - 1}\n`;
+  const at = /^(?:手合割：|後手の持駒：)/m.exec(text)?.index;
+  return at === undefined ? line + text : text.slice(0, at) + line + text.slice(at);
+}
+
+interface JkfInitial {
+  preset?: string;
+  data?: { color?: number; tesuu?: number };
+}
+
+/** JKF names every handicap by its preset and keeps the move number in the initial data. */
+function jkfStart(text: string, sfen: string, moveNumber: number): WrittenStart {
+  const jkf = JSON.parse(text) as { initial?: JkfInitial };
+  const handicap = handicapAt(sfen);
+  const usual = handicap !== undefined && handicap.sfen.split(' ')[1] === sfen.split(' ')[1];
+  if (moveNumber === 1) {
+    if (!usual || jkf.initial?.preset !== 'OTHER') return { text };
+    return { text: JSON.stringify({ ...jkf, initial: { preset: handicap.jkf } }) };
+  }
+  const data = jkf.initial?.data;
+  if (data === undefined) return { text, note: noMoveNumber('JKF', moveNumber) };
+  data.tesuu = moveNumber - 1;
+  return { text: JSON.stringify(jkf) };
+}
+
+function noMoveNumber(format: string, moveNumber: number): string {
+  return `${format}には開始局面の手数を書く所がないため、${moveNumber}手目からの手を1手目から書いています。`;
+}
+
+/**
+ * Writes the start of a text as its format names it: a handicap by its name, and the number of
+ * the first move where the format has a place for it; the note says where it has none.
+ */
+export function writeStart(
+  text: string,
+  format: 'KIF' | 'KI2' | 'CSA' | 'JKF',
+  sfen: string,
+  moveNumber: number,
+): WrittenStart {
+  switch (format) {
+    case 'KIF':
+    case 'KI2':
+      return { text: kifMoveNumber(kifNamed(text, sfen), moveNumber) };
+    case 'JKF':
+      return jkfStart(text, sfen, moveNumber);
+    case 'CSA':
+      return moveNumber === 1 ? { text } : { text, note: noMoveNumber('CSA', moveNumber) };
+  }
+}
