@@ -1,3 +1,4 @@
+import { Color, PieceType, Position, Square } from 'tsshogi';
 import { handicapAt } from './handicaps';
 
 /** A written text with its start told as the format tells it, and what the format cannot tell. */
@@ -29,19 +30,63 @@ interface JkfInitial {
   data?: { color?: number; tesuu?: number };
 }
 
+const JKF_KIND: Readonly<Record<PieceType, string>> = {
+  [PieceType.PAWN]: 'FU',
+  [PieceType.LANCE]: 'KY',
+  [PieceType.KNIGHT]: 'KE',
+  [PieceType.SILVER]: 'GI',
+  [PieceType.GOLD]: 'KI',
+  [PieceType.BISHOP]: 'KA',
+  [PieceType.ROOK]: 'HI',
+  [PieceType.KING]: 'OU',
+  [PieceType.PROM_PAWN]: 'TO',
+  [PieceType.PROM_LANCE]: 'NY',
+  [PieceType.PROM_KNIGHT]: 'NK',
+  [PieceType.PROM_SILVER]: 'NG',
+  [PieceType.HORSE]: 'UM',
+  [PieceType.DRAGON]: 'RY',
+};
+
+const HAND_KINDS = [
+  PieceType.PAWN,
+  PieceType.LANCE,
+  PieceType.KNIGHT,
+  PieceType.SILVER,
+  PieceType.GOLD,
+  PieceType.BISHOP,
+  PieceType.ROOK,
+] as const;
+
+/** A JKF start given as its board, where the library named a preset that holds no move number. */
+function jkfData(sfen: string, tesuu: number): JkfInitial {
+  const position = Position.newBySFEN(sfen) as Position;
+  const board = Array.from({ length: 9 }, (_, x) =>
+    Array.from({ length: 9 }, (_, y) => {
+      const piece = position.board.at(new Square(x + 1, y + 1));
+      return piece
+        ? { color: piece.color === Color.BLACK ? 0 : 1, kind: JKF_KIND[piece.type] }
+        : {};
+    }),
+  );
+  const hands = [Color.BLACK, Color.WHITE].map((color) =>
+    Object.fromEntries(
+      HAND_KINDS.map((type) => [JKF_KIND[type], position.hand(color).count(type)]),
+    ),
+  );
+  const color = position.color === Color.BLACK ? 0 : 1;
+  return { preset: 'OTHER', data: { color, board, hands, tesuu } as JkfInitial['data'] };
+}
+
 /** JKF names every handicap by its preset and keeps the move number in the initial data. */
-function jkfStart(text: string, sfen: string, moveNumber: number): WrittenStart {
+function jkfStart(text: string, sfen: string, moveNumber: number): string {
   const jkf = JSON.parse(text) as { initial?: JkfInitial };
   const handicap = handicapAt(sfen);
   const usual = handicap !== undefined && handicap.sfen.split(' ')[1] === sfen.split(' ')[1];
   if (moveNumber === 1) {
-    if (!usual || jkf.initial?.preset !== 'OTHER') return { text };
-    return { text: JSON.stringify({ ...jkf, initial: { preset: handicap.jkf } }) };
+    if (!usual || jkf.initial?.preset !== 'OTHER') return text;
+    return JSON.stringify({ ...jkf, initial: { preset: handicap.jkf } });
   }
-  const data = jkf.initial?.data;
-  if (data === undefined) return { text, note: noMoveNumber('JKF', moveNumber) };
-  data.tesuu = moveNumber - 1;
-  return { text: JSON.stringify(jkf) };
+  return JSON.stringify({ ...jkf, initial: jkfData(sfen, moveNumber - 1) });
 }
 
 function noMoveNumber(format: string, moveNumber: number): string {
@@ -63,7 +108,7 @@ export function writeStart(
     case 'KI2':
       return { text: kifMoveNumber(kifNamed(text, sfen), moveNumber) };
     case 'JKF':
-      return jkfStart(text, sfen, moveNumber);
+      return { text: jkfStart(text, sfen, moveNumber) };
     case 'CSA':
       return moveNumber === 1 ? { text } : { text, note: noMoveNumber('CSA', moveNumber) };
   }

@@ -82,7 +82,7 @@ export function prepareLines(text: string, format: string): PreparedText {
 
 /**
  * Spaces as a web page or a spreadsheet gives them: non-breaking spaces and tabs, and an
- * ideographic space after a move number. The one inside a move such as 同　銀 is the format's own.
+ * ideographic space after a move number. The one between 同 and its piece is the format's own.
  */
 export function webSpaces(text: string): string {
   return text

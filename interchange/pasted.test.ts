@@ -26,7 +26,7 @@ const TSUME_BOARD = [
 ].join('\n');
 
 function tsume(rest: string): string {
-  return `後手の持駒：${rest}\n${TSUME_BOARD}\n先手の持駒：金　歩二\n${HEAD.split('\n')[1]}\n   1 １二金打\n`;
+  return `後手の持駒：${rest}\n${TSUME_BOARD}\n先手の持駒：金${IDEOGRAPHIC}歩二\n${HEAD.split('\n')[1]}\n   1 １二金打\n`;
 }
 
 function read(text: string): ImportedKifu {
@@ -222,7 +222,7 @@ describe('texts that are refused, and why', () => {
     ],
     [
       'a header line the format library refuses names its line and no move',
-      tsume('なし').replace('先手の持駒：金　歩二', '先手の持駒：残り全部'),
+      tsume('なし').replace(`先手の持駒：金${IDEOGRAPHIC}歩二`, '先手の持駒：残り全部'),
       '14行目: KIFとして読めません: 持駒が読めません「残り全部」。',
       undefined,
       0,
