@@ -149,6 +149,34 @@ test('copy the SFEN of the shown position, and the record as KIF and USI', async
   expect(problems).toEqual([]);
 });
 
+test('copy the record as KI2 and JKF, a handicap under its own name', async ({
+  page,
+  problems,
+}) => {
+  const { slots } = imported('手合割：左七枚落ち\n\n△５二玉 ▲７六歩 △４二金 ▲２六歩\n');
+  const app = new LibraryDriver(page);
+  await app.start([memoOf(1421152980000, '駒落ちの研究', slots)]);
+  await app.openList();
+  await app.row('駒落ちの研究').locator('a.show').tap();
+  await expect(page.locator('#shogiBan')).toBeVisible(); // a handicap board has fewer than 40 pieces
+  await app.tapBoardButton('save');
+  await expect(page.locator('#AddPage')).toBeVisible();
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await page.locator('#CopyKi2Btn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('KI2をコピーしました。');
+  const ki2 = await clipboard();
+  expect(ki2).toContain('手合割：左七枚落ち\n');
+  expect(imported(ki2)).toMatchObject({ format: 'KI2', start: '左七枚落ち', slots });
+
+  await page.locator('#CopyJkfBtn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('JKFをコピーしました。');
+  const jkf = await clipboard();
+  expect(JSON.parse(jkf)).toMatchObject({ initial: { preset: '7_L' } });
+  expect(imported(jkf)).toMatchObject({ format: 'JKF', start: '左七枚落ち', slots });
+  expect(problems).toEqual([]);
+});
+
 test('a handicap record is stored and opens at its last position', async ({ page, problems }) => {
   const app = new LibraryDriver(page);
   await app.start();

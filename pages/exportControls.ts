@@ -121,7 +121,9 @@ export function buildExportControls(page: HTMLElement, recorder: kifuRecorder): 
   const controls: [string, string, () => Promise<void>][] = [
     ['KIFをコピー', 'CopyKifBtn', () => copyFormat(recorder, c, 'KIF')],
     ['.kifuで保存', 'DownloadKifuBtn', () => downloadKifu(recorder, c)],
+    ['KI2をコピー', 'CopyKi2Btn', () => copyFormat(recorder, c, 'KI2')],
     ['CSAをコピー', 'CopyCsaBtn', () => copyFormat(recorder, c, 'CSA')],
+    ['JKFをコピー', 'CopyJkfBtn', () => copyFormat(recorder, c, 'JKF')],
     ['USIをコピー', 'CopyUsiBtn', () => copyFormat(recorder, c, 'USI')],
     ['局面のSFENをコピー', 'CopySfenBtn', () => copySfen(recorder, c)],
     ['共有', 'ShareBtn', () => share(recorder, c)],
