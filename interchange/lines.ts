@@ -85,7 +85,9 @@ export function prepareLines(text: string, format: string): PreparedText {
  * ideographic space after a move number. The one between 同 and its piece is the format's own.
  */
 export function webSpaces(text: string): string {
-  return text
-    .replace(/[\u00a0\t]/g, ' ')
-    .replace(/^[ \u3000]*\d+[ \u3000]+/gm, (start) => start.replace(/\u3000/g, ' '));
+  const spaced = /[\u00a0\t]/.test(text) ? text.replace(/[\u00a0\t]/g, ' ') : text;
+  if (!spaced.includes('\u3000')) return spaced;
+  return spaced.replace(/^[ \u3000]*\d+\u3000[ \u3000]*/gm, (start) =>
+    start.replace(/\u3000/g, ' '),
+  );
 }
