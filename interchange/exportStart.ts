@@ -89,6 +89,33 @@ function jkfStart(text: string, sfen: string, moveNumber: number): string {
   return JSON.stringify({ ...jkf, initial: jkfData(sfen, moveNumber - 1) });
 }
 
+const CSA_KIND: Partial<Record<PieceType, string>> = {
+  [PieceType.LANCE]: 'KY',
+  [PieceType.KNIGHT]: 'KE',
+  [PieceType.SILVER]: 'GI',
+  [PieceType.BISHOP]: 'KA',
+  [PieceType.ROOK]: 'HI',
+};
+
+/** The board and hands the format library writes for a start it has no name of. */
+const CSA_BOARD = /^P1[^\n]*\n(?:P[2-9][^\n]*\n){8}P\+[^\n]*\nP-[^\n]*\n/m;
+
+/** CSA names a handicap by the pieces the stronger side takes off the standard start. */
+function csaNamed(text: string, sfen: string): string {
+  const handicap = handicapAt(sfen);
+  if (handicap === undefined || handicap.name === '平手') return text;
+  const given = Position.newBySFEN(handicap.sfen) as Position;
+  const standard = new Position();
+  let pieces = '';
+  for (const square of Square.all) {
+    const piece = standard.board.at(square);
+    const kind = piece ? CSA_KIND[piece.type] : undefined;
+    if (kind !== undefined && !given.board.at(square))
+      pieces += `${square.file}${square.rank}${kind}`;
+  }
+  return text.replace(CSA_BOARD, () => `PI${pieces}\n`);
+}
+
 function noMoveNumber(format: string, moveNumber: number): string {
   return `${format}には開始局面の手数を書く所がないため、${moveNumber}手目からの手を1手目から書いています。`;
 }
@@ -110,6 +137,8 @@ export function writeStart(
     case 'JKF':
       return { text: jkfStart(text, sfen, moveNumber) };
     case 'CSA':
-      return moveNumber === 1 ? { text } : { text, note: noMoveNumber('CSA', moveNumber) };
+      return moveNumber === 1
+        ? { text: csaNamed(text, sfen) }
+        : { text: csaNamed(text, sfen), note: noMoveNumber('CSA', moveNumber) };
   }
 }

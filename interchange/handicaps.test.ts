@@ -77,6 +77,7 @@ describe('every handicap of the KIF list', () => {
       if (written instanceof KifuExportError) throw written;
       expect(read(written.text)).toMatchObject({ start: name, moves: 3, slots });
       if (format === 'KIF' || format === 'KI2') expect(written.text).toContain(`手合割：${name}\n`);
+      if (format === 'CSA') expect(written.text).toMatch(/^PI(?:\d\d[A-Z]{2})+\n-\n/m);
       if (format === 'JKF')
         expect(JSON.parse(written.text)).toMatchObject({ initial: { preset: h.jkf } });
     },

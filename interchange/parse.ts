@@ -220,6 +220,9 @@ function ki2TurnFault(text: string): ParseRefusal | undefined {
   return undefined;
 }
 
+/** A KIF or KI2 line that gives the start: a handicap, or a board diagram's row or frame. */
+const NAMED_START = /^(?:手合割[：:]|[|+])/m;
+
 /** What a text of KIF, KI2 or CSA gives the format library, or why it is refused first. */
 function readLines(
   format: 'KIF' | 'KI2' | 'CSA',
@@ -230,25 +233,27 @@ function readLines(
   if (cutShort !== undefined) return { message: cutShort };
   const bare = format === 'CSA' ? bareCsa(normalized) : undefined;
   const prepared = prepareLines(bare?.text ?? normalized, format);
-  const start = format === 'CSA' ? { text: prepared.text, moveNumber: 1 } : undefined;
-  const kifStart = start ?? prepareKifStart(prepared.text, format as 'KIF' | 'KI2');
-  if (typeof kifStart === 'string') return { message: kifStart };
-  const turns = format === 'KI2' ? ki2TurnFault(kifStart.text) : undefined;
+  const start =
+    format === 'CSA'
+      ? { text: prepared.text, moveNumber: 1 }
+      : prepareKifStart(prepared.text, format);
+  if (typeof start === 'string') return { message: start };
+  const turns = format === 'KI2' ? ki2TurnFault(start.text) : undefined;
   if (turns !== undefined) return turns;
-  const { text, total } = cutAtLimit(kifStart.text, format, limit);
+  // KIF and KI2 start from 平手 when they name no start, as the format has it.
+  const startAssumed = bare !== undefined || (format !== 'CSA' && !NAMED_START.test(normalized));
+  const { text, total } = cutAtLimit(start.text, format, limit);
   const record = readAs(format, text);
   if (record instanceof Error) {
     const refusal = located(format, record, normalized, text);
-    return bare === undefined
-      ? refusal
-      : { ...refusal, message: `${refusal.message}（${ASSUMED_START}）` };
+    if (!startAssumed) return refusal;
+    return { ...refusal, message: `${refusal.message}（${ASSUMED_START}）` };
   }
   if (format === 'KIF' && !record.first.next && prepared.unread !== undefined) {
     return { message: `${prepared.unread}を指し手として読めません` };
   }
   const notes = bare === undefined ? prepared.notes : [bare.note, ...prepared.notes];
-  const moveNumber = kifStart.moveNumber;
-  const startAssumed = bare !== undefined;
+  const { moveNumber } = start;
   return { format, record, notes, comments: prepared.comments, moveNumber, startAssumed, total };
 }
 

@@ -183,6 +183,13 @@ describe('texts that are refused, and why', () => {
       2,
       1,
     ],
+    [
+      'a KIF of moves alone that need another start',
+      '   1 １二金打\n',
+      '1手目（☗１二金）はこの盤では指せません: 先手の持駒に金がありません（開始局面が書かれていないため、平手の初期局面から読んでいます）。',
+      1,
+      0,
+    ],
     ...['KIF', 'KI2'].map((format): [string, string, string, number | undefined, number] => [
       `an unknown handicap in ${format}, before its first move`,
       format === 'KIF'
