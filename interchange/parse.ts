@@ -265,15 +265,15 @@ function readJkf(text: string, limit: number): ParsedKifu | ParseRefusal {
   if (!('moveNumber' in start)) return start;
   const record = importJKFString(start.text);
   if (record instanceof Error) return { message: `JKFとして読めません: ${explain(record)}` };
-  const comments = false;
+  const { moveNumber, total } = start;
   return {
     format: 'JKF',
     record,
     notes: [],
-    comments,
-    moveNumber: start.moveNumber,
+    comments: false,
+    moveNumber,
     startAssumed: false,
-    total: start.total,
+    total,
   };
 }
 
