@@ -19,8 +19,11 @@ const COMMENT_TEXT = /^(?:\*|'\*)(.*)$/;
  * (its rows, its frame and the file numbers above it).
  */
 const KIF_KNOWN = /^(\s*$|\s*\d+\s|#|手数[-＝]|変化[：:]|まで|[^\s：:]+[：:]|[|+]|\s*９)/;
+/** KI2 lines: moves, headers, variations, the result, a board diagram with its turn. */
+const KI2_KNOWN = /^(\s*$|[▲△☗☖]|#|手数[-＝]|変化[：:]|まで|[^\s：:]+[：:]|[|+]|\s*９|[先後]手番)/;
 /** CSA statements: version, names, headers, board, turn, moves, results, times. */
 const CSA_KNOWN = /^(\s*$|V|N[+-]|\$|P|[+-]|%|T)/;
+const KNOWN: Partial<Record<string, RegExp>> = { KIF: KIF_KNOWN, KI2: KI2_KNOWN, CSA: CSA_KNOWN };
 const VARIATION = /^変化[：:]\s*(\d+)手/;
 const MOVE_NUMBER = /^\s*(\d+)\s/;
 
@@ -44,7 +47,7 @@ function noteOf(found: readonly string[], what: string): string[] {
  */
 export function prepareLines(text: string, format: string): PreparedText {
   const comment = COMMENT[format];
-  const known = format === 'KIF' ? KIF_KNOWN : format === 'CSA' ? CSA_KNOWN : undefined;
+  const known = KNOWN[format];
   if (comment === undefined) return { text, comments: false, notes: [] };
   const kept: string[] = [];
   const unknown: string[] = [];

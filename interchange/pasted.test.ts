@@ -73,6 +73,11 @@ describe('texts as players paste them', () => {
       { moves: 2, notes: ['読めない行を読み飛ばしました（4行目「☆ここから」）。'] },
     ],
     [
+      'an unread line among KI2 moves',
+      '手合割：平手\n\n▲７六歩 △３四歩\nなにか\n▲２六歩\n',
+      { moves: 3, notes: ['読めない行を読み飛ばしました（4行目「なにか」）。'] },
+    ],
+    [
       'USI moves alone, as an engine shows them',
       '7g7f 3c3d 8h2b+ 3a2b B*5e 4c4d',
       {
