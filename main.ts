@@ -49,7 +49,7 @@ function onReady(): void {
 }
 
 onDocumentReady(onReady);
-onDocumentReady(() => wireInterchange(recorder));
+onDocumentReady(() => wireInterchange(current));
 onDeviceReady(() => {
   init(current);
   const book = mountExplorer(current, libraryIndex, currentLayout());

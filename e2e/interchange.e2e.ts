@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { BoardDriver } from './boardDriver';
 import { expect, test } from './fixtures';
 import { expectedDrawn, lastPosition, LibraryDriver, memoOf } from './libraryDriver';
 import { shownSfen } from '../interchange/exportKifu';
@@ -174,6 +175,29 @@ test('copy the record as KI2 and JKF, a handicap under its own name', async ({
   const jkf = await clipboard();
   expect(JSON.parse(jkf)).toMatchObject({ initial: { preset: '7_L' } });
   expect(imported(jkf)).toMatchObject({ format: 'JKF', start: '左七枚落ち', slots });
+  expect(problems).toEqual([]);
+});
+
+test('a continuation kept on the board goes out as a 変化 of the KIF', async ({
+  page,
+  problems,
+}) => {
+  const board = await BoardDriver.open(page);
+  for (const square of ['77', '76', '33', '34']) await board.tapSquare(square);
+  await board.tapButton('modosu');
+  await board.tapSquare('83');
+  await board.tapSquare('84'); // the old ３四歩 is kept beside the new ８四歩
+  await board.tapButton('save');
+  await expect(page.locator('#AddPage')).toBeVisible();
+  await page.locator('#CopyKifBtn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('KIFをコピーしました。');
+  const kif = await page.evaluate(() => navigator.clipboard.readText());
+  expect(kif).toContain('\n変化：2手\n   2 ３四歩(33)');
+  const back = imported(kif);
+  expect(back.slots).toEqual(playLine(['FU 77 76', 'fu 83 84']));
+  expect(back.extras.variations).toMatchObject([
+    { at: 1, slots: playLine(['FU 77 76', 'fu 33 34']).slice(2) },
+  ]);
   expect(problems).toEqual([]);
 });
 

@@ -1,15 +1,18 @@
-import { Color, isKnownSpecialMove, Move, PieceType, RecordMetadataKey, Square } from 'tsshogi';
+import { Color, isKnownSpecialMove, Move, RecordMetadataKey } from 'tsshogi';
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { kifuStart } from '../core/kifuRecorder';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../core/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
+import { NO_EXTRAS } from '../core/variations';
+import type { LineExtras } from '../core/variations';
 import { ASSUMED_START } from './bareMoves';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';
-import { codeOf } from './pieces';
+import { boardMove, playOn } from './playMove';
 import { describeStart, toBoardData } from './position';
+import { readExtras } from './readExtras';
 
 /** A kifu read into our slots, ready to be stored as a record. */
 export interface ImportedKifu {
@@ -20,6 +23,7 @@ export interface ImportedKifu {
   start: string; // such as 平手 or 八枚落ち
   recordStart: kifuStart; // kept beside the record: the slots do not say who moves first
   notes: string[]; // what was left out
+  extras: LineExtras; // side lines and comments
   total?: number; // the moves of the main line, when only the first of them were read
 }
 
@@ -54,10 +58,6 @@ function title(metadata: ImmutableRecordMetadata): string {
   const black = get(RecordMetadataKey.BLACK_NAME) || get(RecordMetadataKey.SHITATE_NAME);
   const white = get(RecordMetadataKey.WHITE_NAME) || get(RecordMetadataKey.UWATE_NAME);
   return black && white ? `${black} vs ${white}` : '';
-}
-
-function ichiOf(square: Square): Ichi {
-  return { x: square.file, y: square.rank };
 }
 
 /** Why our board refuses a move, in words for the user. */
@@ -101,9 +101,6 @@ const SEALED = '封じ手';
 /** The end of a main line told as a result, such as "61手詰" from a line "まで61手詰". */
 const RESULT_LINE = /^\d+手/;
 
-/** Kinds of piece; a JKF move that names none is built by the format library all the same. */
-const PIECE_TYPES: readonly string[] = Object.values(PieceType);
-
 function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError {
   return new KifuImportError(
     `${node.ply}手目「${node.displayText.trim()}」を指し手として読めません。`,
@@ -134,6 +131,7 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
     start: describeStart(record.initialPosition),
     recordStart: { sente: record.initialPosition.color === Color.BLACK, moveNumber },
     notes,
+    extras: NO_EXTRAS,
   };
   const b = new board();
   b.setFrom(start);
@@ -145,11 +143,10 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
       if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name) || sealed) break;
       return unreadable(node, result);
     }
-    if (!PIECE_TYPES.includes(move.pieceType)) return unreadable(node, result);
-    const from = move.from instanceof Square ? ichiOf(move.from) : undefined;
-    const to = ichiOf(move.to);
-    const komaName = codeOf(move.color, move.pieceType);
-    if (!b.moveKoma(komaName, from ?? to, to, move.promote, from === undefined)) {
+    const made = boardMove(move);
+    if (!made) return unreadable(node, result);
+    const { komaName, from, to } = made;
+    if (!playOn(b, move, made)) {
       const who = move.color === Color.BLACK ? '☗' : '☖';
       const named = `${who}${ichiJapanese(to)}${komaJapanese(komaName)}`;
       const assumed = parsed.startAssumed ? `（${ASSUMED_START}）` : '';
@@ -162,6 +159,7 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
     result.slots.push(copyBoardData(b));
     result.moves++;
   }
+  result.extras = readExtras(record.first, result.slots).extras;
   if (parsed.total !== undefined) result.total = parsed.total;
   else if (line.nodes[limit]?.move instanceof Move) {
     result.total = line.nodes.filter((node) => node.move instanceof Move).length;

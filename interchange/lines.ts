@@ -1,7 +1,7 @@
 /** A text made ready for the format library, and what was taken out of it for the notes. */
 export interface PreparedText {
   text: string;
-  comments: boolean; // whether any comment line had text
+  comments: boolean; // whether comment lines with text were dropped
   notes: string[];
   unread?: string; // the first line of a move list that is not read, as the notes name it
 }
@@ -39,16 +39,31 @@ function noteOf(found: readonly string[], what: string): string[] {
   return [`${what}を読み飛ばしました（${found[0]}${more}）。`];
 }
 
+/** The longest comment the format library is given: its reader takes time growing with the square of a comment's length. */
+const MAX_COMMENT = 32_768;
+
+/** Whether a comment of consecutive lines is longer than the library reads in good time. */
+function overlong(lines: readonly string[], comment: RegExp): boolean {
+  let length = 0;
+  for (const line of lines) {
+    length = comment.test(line) ? length + line.length + 1 : 0;
+    if (length > MAX_COMMENT) return true;
+  }
+  return false;
+}
+
 /**
- * Drops comment lines before the format library sees them: its comment reader takes time growing
- * with the square of a comment's length, and comments are not kept anyway. Lines the library
- * would pass over in silence are named in the notes; a variation whose move number no line before
- * it reaches is dropped with its moves, since the library would hang it on the main line.
+ * Readies a text for the format library. Comment lines are dropped when one comment is too long
+ * for it. Lines the library would pass over in silence are named in the notes; a variation whose
+ * move number no line before it reaches is dropped with its moves, since the library would hang
+ * it on the main line.
  */
 export function prepareLines(text: string, format: string): PreparedText {
   const comment = COMMENT[format];
   const known = KNOWN[format];
   if (comment === undefined) return { text, comments: false, notes: [] };
+  const lines = text.split('\n');
+  const dropComments = overlong(lines, comment);
   const kept: string[] = [];
   const unknown: string[] = [];
   const misplaced: string[] = [];
@@ -56,9 +71,10 @@ export function prepareLines(text: string, format: string): PreparedText {
   let inMoves = format !== 'KIF';
   let reached = 0; // the highest move number so far
   let dropping = false;
-  text.split('\n').forEach((line, i) => {
+  lines.forEach((line, i) => {
     if (comment.test(line)) {
-      comments ||= (COMMENT_TEXT.exec(line)?.[1]?.trim() ?? '') !== '';
+      if (!dropComments) kept.push(line);
+      else comments ||= (COMMENT_TEXT.exec(line)?.[1]?.trim() ?? '') !== '';
       return;
     }
     const variation = format === 'KIF' ? VARIATION.exec(line) : null;

@@ -146,6 +146,17 @@ function refusedLine(text: string, data: string): number | undefined {
   return at < 0 ? undefined : at + 1;
 }
 
+/** Where that text stands in the text the library read, outside comments; -1 when nowhere. */
+function refusedAt(read: string, data: string): number {
+  let offset = 0;
+  for (const line of read.split('\n')) {
+    const at = /^[*&']/.test(line) ? -1 : line.indexOf(data);
+    if (at >= 0) return offset + at;
+    offset += line.length + 1;
+  }
+  return -1;
+}
+
 /** Lines that hold moves, where a refusal offers the moves before it; a header line does not. */
 const MOVE_LINE: { readonly [format: string]: RegExp | undefined } = {
   KIF: /^\s*\d+\s/,
@@ -160,7 +171,7 @@ function located(format: KifuFormat, error: Error, original: string, read: strin
   const line = data === '' ? undefined : refusedLine(original, data);
   if (line === undefined) return { message };
   const moves = MOVE_LINE[format]?.test(original.split('\n')[line - 1] ?? '') ?? false;
-  const cut = read.indexOf(data);
+  const cut = refusedAt(read, data);
   if (!moves || cut < 0) return { message, line };
   return { message, line, before: read.slice(0, cut) };
 }
