@@ -52,7 +52,7 @@ test('paste a KIF, store it, and open it on the board', async ({ page, problems 
   await expect(preview.locator('dd')).toHaveText(['KIF', '平手', '5手']);
   await expect(preview.locator('li')).toHaveText([
     '変化（分岐）1件は取り込まず、本譜だけを取り込みます。',
-    'コメントは取り込みません。',
+    'コメント1件は取り込みません。',
   ]);
   await expect(page.locator('#ImportTitle')).toHaveValue('角換わりの研究');
   await page.locator('#ImportTitle').fill('<b>取り込んだ</b>角換わり');

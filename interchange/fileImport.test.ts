@@ -38,7 +38,10 @@ describe('a chosen file', () => {
     const bytes = Uint8Array.of(...utf8(KIF_HEAD), ...sjisComment, ...utf8('   1 ７六歩(77)\n'));
     expect(importKifuFile(bytes)).toMatchObject({
       moves: 1,
-      notes: ['読めない文字を「\uFFFD」に置き換えました（3行目）。', 'コメントは取り込みません。'],
+      notes: [
+        '読めない文字を「\uFFFD」に置き換えました（3行目）。',
+        'コメント1件は取り込みません。',
+      ],
     });
   });
 });

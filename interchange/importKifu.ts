@@ -5,8 +5,8 @@ import type { kifuStart } from '../core/kifuRecorder';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../core/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
-import { NO_EXTRAS } from '../core/variations';
-import type { LineExtras } from '../core/variations';
+import { countVariations, NO_EXTRAS } from '../core/variations';
+import type { Comments, LineExtras, Variation } from '../core/variations';
 import { ASSUMED_START } from './bareMoves';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';
@@ -77,22 +77,39 @@ function refusal(b: board, komaName: string, from: Ichi | undefined, to: Ichi): 
   return `${ichiJapanese(to)}には自分の駒があります`;
 }
 
-/** The main line's moves, the number of variations left beside it, and whether any has a comment. */
-function mainLine(first: ImmutableNode): {
-  nodes: ImmutableNode[];
-  variations: number;
-  comments: boolean;
-} {
+/** The main line's nodes, up to the first that is no move. */
+function mainLine(first: ImmutableNode): ImmutableNode[] {
   const nodes: ImmutableNode[] = [];
-  let variations = 0;
-  let comments = first.comment.trim() !== '';
   for (let node = first.next; node; node = node.next) {
-    for (let other = node.branch; other; other = other.branch) variations++;
-    comments ||= node.comment.trim() !== '';
     nodes.push(node);
     if (!(node.move instanceof Move)) break;
   }
-  return { nodes, variations, comments };
+  return nodes;
+}
+
+function commentCount(lines: { comments: Comments; variations: readonly Variation[] }): number {
+  const own = Object.keys(lines.comments).length;
+  return lines.variations.reduce((n, line) => n + commentCount(line), own);
+}
+
+/**
+ * The side lines and comments of the moves read, with notes of how many there are: the record
+ * store keeps the recorded line only.
+ */
+function withExtras(kifu: ImportedKifu, parsed: ParsedKifu): ImportedKifu {
+  const { extras, unplayable } = readExtras(parsed.record.first, kifu.slots);
+  const variations = countVariations(extras.variations) + unplayable;
+  const comments = commentCount(extras);
+  const notes = [
+    ...(variations > 0
+      ? [`変化（分岐）${variations}件は取り込まず、本譜だけを取り込みます。`]
+      : []),
+    ...parsed.notes,
+    ...(comments > 0 ? [`コメント${comments}件は取り込みません。`] : []),
+    ...(comments === 0 && parsed.comments ? ['コメントは取り込みません。'] : []),
+    ...kifu.notes,
+  ];
+  return { ...kifu, extras, notes };
 }
 
 /** A move sealed at an adjournment ends what the record shows of the game. */
@@ -111,18 +128,13 @@ function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError 
 
 /** Plays the main line of a parsed kifu through our own board from its start position. */
 export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu | KifuImportError {
-  const { format, record, notes: readNotes, comments, moveNumber } = parsed;
+  const { format, record, moveNumber } = parsed;
   const start = toBoardData(record.initialPosition);
   const tooMany = pieceCountProblems(start);
   if (tooMany.length > 0) return new KifuImportError(`開始局面の${tooMany.join('、')}。`);
 
-  const line = mainLine(record.first);
-  const notes: string[] = [];
-  if (line.variations > 0) {
-    notes.push(`変化（分岐）${line.variations}件は取り込まず、本譜だけを取り込みます。`);
-  }
-  notes.push(...readNotes);
-  if (line.comments || comments) notes.push('コメントは取り込みません。');
+  const nodes = mainLine(record.first);
+  const notes: string[] = []; // of the moves played
   const result: ImportedKifu = {
     slots: [copyBoardData(start)],
     title: title(record.metadata),
@@ -135,16 +147,16 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
   };
   const b = new board();
   b.setFrom(start);
-  for (const node of line.nodes.slice(0, limit)) {
+  for (const node of nodes.slice(0, limit)) {
     const move = node.move;
     if (!(move instanceof Move)) {
       const sealed = !isKnownSpecialMove(move) && move.name === SEALED;
       if (sealed) notes.push(`${node.ply}手目の封じ手で本譜を終えます。`);
       if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name) || sealed) break;
-      return unreadable(node, result);
+      return unreadable(node, withExtras(result, parsed));
     }
     const made = boardMove(move);
-    if (!made) return unreadable(node, result);
+    if (!made) return unreadable(node, withExtras(result, parsed));
     const { komaName, from, to } = made;
     if (!playOn(b, move, made)) {
       const who = move.color === Color.BLACK ? '☗' : '☖';
@@ -153,18 +165,17 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
       return new KifuImportError(
         `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}${assumed}。`,
         node.ply,
-        result.moves > 0 ? result : undefined,
+        result.moves > 0 ? withExtras(result, parsed) : undefined,
       );
     }
     result.slots.push(copyBoardData(b));
     result.moves++;
   }
-  result.extras = readExtras(record.first, result.slots).extras;
   if (parsed.total !== undefined) result.total = parsed.total;
-  else if (line.nodes[limit]?.move instanceof Move) {
-    result.total = line.nodes.filter((node) => node.move instanceof Move).length;
+  else if (nodes[limit]?.move instanceof Move) {
+    result.total = nodes.filter((node) => node.move instanceof Move).length;
   }
-  return result;
+  return withExtras(result, parsed);
 }
 
 /** Whether a text of no moves names its start, so that 平手 is what it says and not a guess. */
