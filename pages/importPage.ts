@@ -1,6 +1,5 @@
 import type { BoardData } from '../core/board';
 import { addMemo } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showPage } from '../platform/pages';
 import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
 import { button, element, fileStem, say } from '../platform/dom';
@@ -112,7 +111,7 @@ async function store(c: ImportControls): Promise<void> {
     return;
   }
   const slots = JSON.parse(pending.slotsText) as BoardData[];
-  keepStart(await addMemo(title, slots), pending.recordStart); // the list rebuilds on the store's change
+  await addMemo(title, slots, pending.recordStart); // the list follows the store's change
   clear(c);
   showPage('TopPage', 'backward');
 }

@@ -1,6 +1,5 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { addMemo, getMemoList } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
 import { byId, say } from '../platform/dom';
@@ -21,9 +20,7 @@ export async function onSaveBtn(current: CurrentRecord): Promise<void> {
     saving = title;
     let id: number;
     try {
-      const start = current.start;
-      id = await addMemo(title, current.recorder.kifu); // the list rebuilds on the store's change
-      keepStart(id, start);
+      id = await addMemo(title, current.recorder.kifu, current.start); // the list follows the store
     } finally {
       saving = undefined;
     }
