@@ -1,10 +1,10 @@
-// The import of long records against the format library's reading alone, in Node, the two run in
-// turns. Run: npx tsx bench/imports.ts
+// The import of long records against the format library's reading alone, in Node, each first in
+// turn. Run: npx tsx bench/imports.ts
 import { importCSA, importKIF, Record } from 'tsshogi';
 import { importBounded } from '../interchange/fileImport';
 import { summarize } from './stats';
 
-const RUNS = 15;
+const RUNS = 31;
 const SIZES = [3_000, 30_000];
 
 /** Rooks going to and fro, as a game of many moves with times. */
@@ -46,11 +46,14 @@ for (const [format, make, library] of FORMATS) {
     const ours: number[] = [];
     const theirs: number[] = [];
     for (let i = 0; i < RUNS + 3; i++) {
+      // Each goes first in turn, so neither always meets the other's garbage.
+      const first = i % 2 === 0;
+      const b = first ? timed(() => library(text)) : 0;
       const a = timed(() => importBounded(text, text.length));
-      const b = timed(() => library(text));
+      const c = first ? b : timed(() => library(text));
       if (i < 3) continue; // warming up
       ours.push(a);
-      theirs.push(b);
+      theirs.push(c);
     }
     const mine = summarize(ours).median;
     const base = summarize(theirs).median;

@@ -59,7 +59,9 @@ function cutUsi(text: string, limit: number): CutText {
  * read a long record whole before the limit applies. JKF is cut when it is read.
  */
 export function cutAtLimit(text: string, format: string, limit: number): CutText {
-  if (!Number.isFinite(limit)) return { text };
+  // No move is written in fewer characters than these, so a shorter text has no more to cut.
+  const shortest = { KIF: 5, KI2: 3, CSA: 7, USI: 5 }[format] ?? Infinity;
+  if (!Number.isFinite(limit) || text.length < limit * shortest) return { text };
   switch (format) {
     case 'KIF':
       return cutKifLines(text, limit, false);
