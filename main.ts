@@ -55,7 +55,7 @@ function onReady(): void {
 }
 
 onDocumentReady(onReady);
-onDocumentReady(() => wireInterchange(recorder));
+onDocumentReady(() => wireInterchange(current));
 onDeviceReady(() => {
   init(current);
   drillOnBoard();
