@@ -225,12 +225,14 @@ export async function traceLibrary(
   url: string,
   rate: number,
   records: readonly memo[],
+  quiet = false, // console.log a no-op, as on a phone with no tools attached
 ): Promise<Record<TracedStep, QuietCost>> {
   const tab = await openTab(browser, url, rate, {
     storage: storageWith(records),
     instantPages: true,
   });
   try {
+    if (quiet) await tab.page.addInitScript(() => (console.log = () => undefined));
     await tab.page.goto(url);
     await boardReady(tab.page);
     await sleep(1000); // the index and the kept record settle after the first drawing
