@@ -2,8 +2,10 @@
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
+import { freeBands } from './boardscreen/geometry';
 import { currentLayout, onLayout } from './boardscreen/screenLayout';
 import { CurrentRecord } from './current/currentRecord';
+import { mountExplorer } from './explorer/book';
 import { LibraryIndex } from './explorer/libraryIndex';
 import { memoStore } from './library/memo';
 import { keepWork } from './library/workInProgress';
@@ -12,7 +14,7 @@ import { StorageWriteError } from './library/store';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
-import { mountExplorer } from './pages/openingBook';
+import { explorerHost } from './pages/explorerHost';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
@@ -52,8 +54,9 @@ onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
   init(current);
-  const book = mountExplorer(current, libraryIndex, currentLayout());
-  onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
+  const band = freeBands(currentLayout()).lower;
+  const book = mountExplorer(current, explorerHost(current), libraryIndex, band);
+  onLayout((L) => book.place(freeBands(L).lower)); // the panel follows the board when the screen turns
   afterFirstDrawing(() => libraryIndex.start());
 });
 onDeviceReady(startAds);

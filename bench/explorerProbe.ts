@@ -7,7 +7,7 @@ import { RecordEntry } from '../core/recordEntry';
 import { explorerView } from '../explorer/explorerView';
 import { LibraryIndex } from '../explorer/libraryIndex';
 import { ExplorerPanel } from '../explorer/panel';
-import { recordLabel } from '../pages/openingBook';
+import { recordLabel } from '../pages/explorerHost';
 import { jousekiNote } from '../library/jousekiNotes';
 
 const REPEATS = 10;

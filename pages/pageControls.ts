@@ -56,6 +56,11 @@ export function bindPageControls(current: CurrentRecord): void {
   // The note of a save that stored nothing belongs to the showing that followed it.
   whenShown('TopPage', () => say(byId('TopListNote'), ''));
   bindControl(byId('kifufairu'), tstVisi);
+  // The raw text scrolls in a box of its own, which takes the focus so that keys can scroll it.
+  const raw = byId('RawText');
+  raw.tabIndex = 0;
+  raw.setAttribute('role', 'region');
+  raw.setAttribute('aria-label', '保存データの全文');
   for (const back of document.querySelectorAll<HTMLElement>('.to-ban')) {
     bindControl(back, () => showPage('shogiBan', 'backward'));
   }

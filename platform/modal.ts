@@ -1,4 +1,5 @@
 import './modal.css';
+import { keepBackInApp } from './pages';
 
 /** A question's answers: one of its two buttons, or neither when it was closed another way. */
 export const ANSWERS = ['yes', 'no', 'neither'] as const;
@@ -117,6 +118,7 @@ export function ask(question: Question): Promise<Answer> {
   const byKeys = document.activeElement?.matches(':focus-visible') ?? false;
   parts.dialog.classList.toggle(BY_KEYS, byKeys);
   const answer = new Promise<Answer>((resolve) => (answerWith = resolve));
+  keepBackInApp();
   parts.dialog.show();
   parts.yes.focus();
   return answer;
