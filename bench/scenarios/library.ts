@@ -72,8 +72,11 @@ export async function runLibrary(
     await sampler.step(() => tab.finger.tap(buttonPoint('load'), 30, 100));
     await shown(tab, 'TopPage');
     const rows = tab.page.locator('#TopListView li');
-    if ((await rows.count()) !== records.length)
+    // Rows are made as they come near the screen: the newest stands on top.
+    if ((await rows.first().locator('h2').textContent()) !== records.at(-1)?.text)
       throw new Error('the list does not show the records');
+    const titled = (title: string) =>
+      rows.filter({ has: tab.page.getByRole('heading', { name: title, exact: true }) });
     for (let cycle = 0; cycle < cycles; cycle++) {
       await sampler.measure(() => tapElement(tab, '#TopListView li .show', 0), 'open');
       await shown(tab, 'shogiBan');
@@ -84,7 +87,7 @@ export async function runLibrary(
       await shown(tab, 'TopPage');
       await tab.finger.expectDialog(true);
       await sampler.measure(() => tapElement(tab, '#TopListView li .delete', 0), 'delete');
-      for (let wait = 0; (await rows.count()) !== records.length; wait++) {
+      for (let wait = 0; (await titled(`bench ${cycle + 1}`).count()) > 0; wait++) {
         const { unexpected } = await tab.finger.offScript();
         if (unexpected.length > 0 || wait > 500) {
           throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
