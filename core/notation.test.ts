@@ -4,12 +4,12 @@ import type { ImmutablePosition, Piece, Position } from 'tsshogi';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { codeOf, pieceOf } from '../interchange/pieces';
 import { toPosition } from '../interchange/position';
-import { board, copyBoardData, posiToCoordinate } from './board';
-import type { BoardData, Cell, Ichi } from './board';
+import { board, copyBoardData } from './board';
+import type { BoardData, Ichi } from './board';
 import { readSteps } from './moves';
-import type { GoteHandKind, SenteHandKind } from './shogi';
 import type { KifuMove } from './moves';
 import { kifuNotation } from './notation';
+import { setUp } from './testing';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {}); // captures write trace lines
@@ -30,28 +30,6 @@ function libraryNotation(before: BoardData, move: KifuMove, previous?: KifuMove)
   const position = toPosition(before, color(move.sente)) as Position;
   const lastMove = previous === undefined ? undefined : libraryMove(previous);
   return formatMove(position, libraryMove(move), { lastMove, compatible: true });
-}
-
-/** "KI69 ki41 *KI" sets a first-player gold on 6九, a second-player gold on 4一, a gold in hand. */
-function setUp(pieces: string): BoardData {
-  const b = copyBoardData(new board());
-  b.cells = b.cells.map((row) => row.map((): Cell => null));
-  const hands: Record<string, number> = { ...b.mochigomaSente, ...b.mochigomaGote };
-  for (const token of pieces.split(' ')) {
-    if (token.startsWith('*')) {
-      hands[token.slice(1)] = (hands[token.slice(1)] ?? 0) + 1;
-    } else {
-      const { row, col } = posiToCoordinate({ x: Number(token.at(-2)), y: Number(token.at(-1)) });
-      (b.cells[row] as Cell[])[col] = token.slice(0, -2);
-    }
-  }
-  for (const key of Object.keys(b.mochigomaSente) as SenteHandKind[]) {
-    b.mochigomaSente[key] = hands[key] ?? 0;
-  }
-  for (const key of Object.keys(b.mochigomaGote) as GoteHandKind[]) {
-    b.mochigomaGote[key] = hands[key] ?? 0;
-  }
-  return b;
 }
 
 /**
