@@ -12,6 +12,8 @@ import { StorageWriteError } from './library/store';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
+import { openPositionLink } from './pages/positionLink';
+import { bindShareButton } from './pages/sharePosition';
 import { mountExplorer } from './pages/openingBook';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
@@ -44,6 +46,7 @@ function onReady(): void {
   bindPageControls(current);
   bindTopListView(current);
   bindUnsavedWork(current);
+  bindShareButton(current);
   bindListFilter(recorder, libraryIndex);
   showPage('shogiBan', 'forward');
 }
@@ -52,6 +55,7 @@ onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
   init(current);
+  void openPositionLink(current); // a link's position, over the work just restored
   const book = mountExplorer(current, libraryIndex, currentLayout());
   onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
   afterFirstDrawing(() => libraryIndex.start());

@@ -8,6 +8,7 @@ import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
 import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
+import { isTurned, onTurned } from './turned';
 import { createPool, fitPool, followCurrent, refleshView } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
@@ -40,7 +41,7 @@ export function init(current: CurrentRecord): void {
   if (!page || page.querySelector('#rootStage')) return;
   const viewport = readViewport();
   traceViewport(viewport);
-  setLayout(computeLayout(viewport.width, viewport.height));
+  setLayout(computeLayout(viewport.width, viewport.height, isTurned()));
   const L = liveLayout;
 
   const rootStage = createElm('box', 0, 0, 0, 0);
@@ -96,7 +97,9 @@ export function init(current: CurrentRecord): void {
   // The story layer lies under the pieces: they are added after it.
   const storyLayer = createElm('box', 0, 0, 0, 0);
   storyLayer.id = 'storyLayer';
-  rootStage.append(storyLayer, ...keys.map(([elm]) => elm));
+  // The keys tab in the order the row reads on the screen, left to right.
+  const byLeft = [...keys].sort(([, a], [, b]) => a(liveLayout).left - b(liveLayout).left);
+  rootStage.append(storyLayer, ...byLeft.map(([elm]) => elm));
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);
@@ -109,15 +112,20 @@ export function init(current: CurrentRecord): void {
 
   // Laid out again from the new size when the phone turns or the window changes: a board laid
   // out for the other orientation would lie half off the screen.
-  onViewportChange((next) => {
-    const now = currentLayout();
-    if (next.width === now.screenWidth && next.height === now.screenHeight) return;
-    traceViewport(next);
-    setLayout(computeLayout(next.width, next.height));
+  const relayOut = (width: number, height: number) => {
+    setLayout(computeLayout(width, height, isTurned()));
     layOut(currentLayout());
     fitPool();
     refleshView(current.recorder);
     current.setPick(ended(current.pick)); // the lifted piece was placed for the old layout
     tellLayout();
+  };
+  onViewportChange((next) => {
+    const now = currentLayout();
+    if (next.width === now.screenWidth && next.height === now.screenHeight) return;
+    traceViewport(next);
+    relayOut(next.width, next.height);
   });
+  // Turned, every piece, mark and label is placed again through the turned geometry.
+  onTurned(() => relayOut(currentLayout().screenWidth, currentLayout().screenHeight));
 }

@@ -1,5 +1,4 @@
-import { setRecordTitle } from '../boardscreen/title';
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { addressWith, dropPageQuery, pageQueryReadings } from '../platform/address';
 import { trace } from '../platform/trace';
 import { showBoardNotice } from './boardNotice';
@@ -22,7 +21,7 @@ export function positionLink(sfen: string): string {
  * position is told and changes nothing. The value leaves the address either way, so a reload
  * keeps what the board shows since.
  */
-export async function openPositionLink(recorder: kifuRecorder): Promise<void> {
+export async function openPositionLink(current: CurrentRecord): Promise<void> {
   const readings = pageQueryReadings(LINK_KEY);
   if (readings.length === 0) return;
   dropPageQuery(LINK_KEY);
@@ -39,10 +38,7 @@ export async function openPositionLink(recorder: kifuRecorder): Promise<void> {
       continue;
     }
     trace(`position link: ${read.format}, ${read.moves} moves`);
-    setRecordTitle(undefined);
-    recorder.setKifu(read.slots);
-    recorder.start = read.recordStart;
-    recorder.shuute();
+    current.open({ kifu: read.slots, title: undefined, id: undefined, start: read.recordStart });
     return;
   }
   trace(`position link refused: ${why ?? ''}`);
