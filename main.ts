@@ -13,7 +13,7 @@ import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
 import { openPositionLink } from './pages/positionLink';
-import { bindShareButton } from './pages/sharePosition';
+import { sharePosition } from './pages/sharePosition';
 import { mountExplorer } from './pages/openingBook';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
@@ -46,7 +46,6 @@ function onReady(): void {
   bindPageControls(current);
   bindTopListView(current);
   bindUnsavedWork(current);
-  bindShareButton(current);
   bindListFilter(recorder, libraryIndex);
   showPage('shogiBan', 'forward');
 }
@@ -54,7 +53,7 @@ function onReady(): void {
 onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
-  init(current);
+  init(current, { share: () => void sharePosition(current) });
   void openPositionLink(current); // a link's position, over the work just restored
   const book = mountExplorer(current, libraryIndex, currentLayout());
   onLayout((L) => book.place(L)); // the panel follows the board when the screen turns

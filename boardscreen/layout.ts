@@ -9,6 +9,7 @@ import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
 import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
 import { isTurned, onTurned } from './turned';
+import type { BoardActions } from './stripButtons';
 import { createPool, fitPool, followCurrent, refleshView } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
@@ -36,7 +37,7 @@ function traceViewport({ width, height }: Viewport): void {
 }
 
 /** Builds the board screen once, inside the board page, and draws the record on the board. */
-export function init(current: CurrentRecord): void {
+export function init(current: CurrentRecord, actions: BoardActions): void {
   const page = document.getElementById('shogiBan');
   if (!page || page.querySelector('#rootStage')) return;
   const viewport = readViewport();
@@ -106,7 +107,7 @@ export function init(current: CurrentRecord): void {
   followCurrent(current);
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
-    (story) => story.drawStory(storyLayer, current),
+    (story) => story.drawStory(storyLayer, current, actions),
     (error: unknown) => trace('board story not loaded: ' + String(error)),
   );
 

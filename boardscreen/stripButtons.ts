@@ -6,9 +6,15 @@ import { onLayout } from './screenLayout';
 import { bindMenuButton } from './touch';
 import { isTurned, setTurned } from './turned';
 
+/** What the board page asks of the app beside the board: sharing needs the format library. */
+export interface BoardActions {
+  share(): void;
+}
+
 /** The strip's buttons, left to right: its text, and the name a screen reader says. */
 const BUTTONS = [
   ['entry', '入力', '指し手入力'],
+  ['share', '共有', '共有'],
   ['turn', '反転', '盤を反転'],
 ] as const;
 type StripButton = (typeof BUTTONS)[number][0];
@@ -57,9 +63,15 @@ export function stripButtonsPlace(L: Layout): { box: Box; beside: boolean } {
  * Adds the buttons to the stage. They act when a press that began on one ends, as the menu
  * buttons do, and from the keyboard as native buttons.
  */
-export function createStripButtons(stage: HTMLElement, current: CurrentRecord, L: Layout): void {
+export function createStripButtons(
+  stage: HTMLElement,
+  current: CurrentRecord,
+  actions: BoardActions,
+  L: Layout,
+): void {
   const acts: Record<StripButton, () => void> = {
     entry: () => openMoveEntry(current),
+    share: () => actions.share(),
     turn: () => setTurned(!isTurned()),
   };
   const row = document.createElement('div');
