@@ -98,9 +98,10 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   // The story layer lies under the pieces: they are added after it.
   const storyLayer = createElm('box', 0, 0, 0, 0);
   storyLayer.id = 'storyLayer';
-  // The keys tab in the order the row reads on the screen, left to right.
+  // The keys tab in the order the row reads on the screen, left to right, before the strip's
+  // buttons and the board in the story layer.
   const byLeft = [...keys].sort(([, a], [, b]) => a(liveLayout).left - b(liveLayout).left);
-  rootStage.append(storyLayer, ...byLeft.map(([elm]) => elm));
+  rootStage.append(...byLeft.map(([elm]) => elm), storyLayer);
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);

@@ -1,4 +1,5 @@
 import type { CurrentRecord } from '../current/currentRecord';
+import { createBoardKeys } from './boardKeys';
 import { createCoordinates } from './coordinates';
 import { createMarks } from './marks';
 import { currentLayout } from './screenLayout';
@@ -16,4 +17,5 @@ export function drawStory(layer: HTMLElement, current: CurrentRecord, actions: B
   createMarks(layer, current);
   createStrip(layer, current, currentLayout());
   createStripButtons(layer, current, actions, currentLayout());
+  createBoardKeys(layer, current);
 }
