@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { coordinateLabels } from './coordinates';
 import { computeLayout } from './geometry';
+import { standMarks } from './standMarks';
 
 /** The labels' texts as the eye reads them: along the top left to right, down the side. */
 function reading(turned: boolean): { top: string; side: string } {
@@ -24,5 +25,23 @@ describe('the coordinates', () => {
     const boxes = (labels: typeof plain) =>
       labels.map((l) => l.box).sort((a, b) => a.left - b.left || a.top - b.top);
     expect(boxes(turned)).toEqual(boxes(plain));
+  });
+});
+
+describe('whose stand is whose', () => {
+  test.each([
+    [false, ['☗', '☖']],
+    [true, ['☖', '☗']],
+  ])('turned %s: the lower stand, then the upper', (turned, marks) => {
+    const L = computeLayout(360, 640, turned);
+    const found = standMarks(L);
+    expect(found.map((m) => m.text)).toEqual(marks);
+    const [lower, upper] = found.map((m) => m.box);
+    expect(lower?.top).toBeGreaterThan(L.komadai2WCS.top);
+    expect((lower?.top ?? 0) + (lower?.height ?? 0)).toBeLessThan(L.screenHeight);
+    expect(upper?.top).toBeGreaterThan(L.komadai1WCS.top);
+    expect((upper?.top ?? 0) + (upper?.height ?? 0)).toBeLessThan(
+      L.komadai1WCS.top + L.komadaiHeight,
+    );
   });
 });

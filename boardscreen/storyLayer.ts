@@ -3,6 +3,7 @@ import { createBoardKeys } from './boardKeys';
 import { createCoordinates } from './coordinates';
 import { createMarks } from './marks';
 import { currentLayout } from './screenLayout';
+import { createStandMarks } from './standMarks';
 import { createStrip } from './strip';
 import { createStripButtons } from './stripButtons';
 import type { BoardActions } from './stripButtons';
@@ -15,6 +16,7 @@ import type { BoardActions } from './stripButtons';
 export function drawStory(layer: HTMLElement, current: CurrentRecord, actions: BoardActions): void {
   createCoordinates(layer, currentLayout());
   createMarks(layer, current);
+  createStandMarks(layer, currentLayout());
   createStrip(layer, current, currentLayout());
   createStripButtons(layer, current, actions, currentLayout());
   createBoardKeys(layer, current);

@@ -64,12 +64,21 @@ test('a link that holds no position is told, and the board keeps what it had', a
   await board.tapSquare('76');
   const before = await board.drawn();
 
-  for (const bad of ['not-a-position', encodeURIComponent('9/9/9 b - 1'), '']) {
-    await page.goto(`./?sfen=${bad}`);
+  const tooMany = 'lnsgkgsnl/1r5b1/ppppppppp/9/9/9/PPPPPPPPP/1B5R1/LNSGKGSNL b P 1';
+  const bad = [
+    'not-a-position',
+    encodeURIComponent('9/9/9 b - 1'),
+    '',
+    encodeURIComponent(tooMany),
+  ];
+  for (const [n, value] of bad.entries()) {
+    await page.goto(`./?sfen=${value}`);
     const again = await BoardDriver.attach(page);
-    await expect(page.locator('#BoardNotice')).toContainText('リンクの局面を開けません');
+    await expect.poll(() => board.dialogs.length).toBe(n + 1);
+    expect(board.dialogs[n]).toMatch(/^リンクの局面を開けません。\n\S/);
     expect(await again.drawn()).toEqual(before);
     expect(new URL(page.url()).search).toBe('');
   }
+  expect(board.dialogs[3]).toContain('歩が19枚');
   expect(problems).toEqual([]);
 });

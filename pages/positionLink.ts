@@ -1,7 +1,7 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { addressWith, dropPageQuery, pageQueryReadings } from '../platform/address';
+import { showAlert } from '../platform/dialogs';
 import { trace } from '../platform/trace';
-import { showBoardNotice } from './boardNotice';
 
 /*
  * A link that opens a position: the app's address with ?sfen= and an SFEN, or a USI "position"
@@ -42,5 +42,5 @@ export async function openPositionLink(current: CurrentRecord): Promise<void> {
     return;
   }
   trace(`position link refused: ${why ?? ''}`);
-  showBoardNotice(`リンクの局面を開けません: ${why ?? ''}`);
+  showAlert(`リンクの局面を開けません。\n${why ?? ''}`);
 }
