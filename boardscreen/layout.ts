@@ -1,7 +1,7 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { ended } from '../current/pick';
 import { trace } from '../platform/trace';
-import { onViewportChange, readViewport } from '../platform/viewport';
+import { onViewportChange, readViewport, readWindowWidth } from '../platform/viewport';
 import type { Viewport } from '../platform/viewport';
 import './boardscreen.css';
 import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
@@ -9,6 +9,8 @@ import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
 import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
 import { isTurned, onTurned } from './turned';
+import { currentSide, setSide, sideColumn } from './wide';
+import { createMoveList } from './moveList';
 import type { BoardActions } from './stripButtons';
 import { createPool, fitPool, followCurrent, refleshView } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
@@ -43,6 +45,7 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   const viewport = readViewport();
   traceViewport(viewport);
   setLayout(computeLayout(viewport.width, viewport.height, isTurned()));
+  setSide(sideColumn(currentLayout(), readWindowWidth()));
   const L = liveLayout;
 
   const rootStage = createElm('box', 0, 0, 0, 0);
@@ -89,7 +92,10 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   const layOut = (layout: Layout) => {
     place(rootStage, whole(layout));
     for (const [elm, boxOf] of [...placed, ...keys]) place(elm, boxOf(layout));
-    page.style.width = `${layout.screenWidth}px`;
+    // On a wide screen the page holds the side column as well, the board's column at its left.
+    const side = currentSide();
+    page.classList.toggle('wide', side !== undefined);
+    page.style.width = `${side ? side.left + side.width : layout.screenWidth}px`;
     page.style.height = `${layout.screenHeight}px`;
   };
   layOut(currentLayout());
@@ -106,6 +112,7 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);
   followCurrent(current);
+  createMoveList(page, current);
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
     (story) => story.drawStory(storyLayer, current, actions),
@@ -116,6 +123,7 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   // out for the other orientation would lie half off the screen.
   const relayOut = (width: number, height: number) => {
     setLayout(computeLayout(width, height, isTurned()));
+    setSide(sideColumn(currentLayout(), readWindowWidth()));
     layOut(currentLayout());
     fitPool();
     refleshView(current.recorder);
@@ -124,7 +132,8 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   };
   onViewportChange((next) => {
     const now = currentLayout();
-    if (next.width === now.screenWidth && next.height === now.screenHeight) return;
+    const sameSide = sideColumn(now, readWindowWidth())?.width === currentSide()?.width;
+    if (next.width === now.screenWidth && next.height === now.screenHeight && sameSide) return;
     traceViewport(next);
     relayOut(next.width, next.height);
   });

@@ -1,4 +1,4 @@
-import { freeBands } from '../boardscreen/geometry';
+import { explorerBox } from '../boardscreen/wide';
 import type { Layout } from '../boardscreen/geometry';
 import type { CurrentRecord } from '../current/currentRecord';
 import type { KifuMove } from '../core/moves';
@@ -45,7 +45,7 @@ function open(current: CurrentRecord, id: number, ply: number): void {
 
 /**
  * Mounts the explorer on the board page, over the band between the board and the first player's
- * stand, and keeps it following the recorder and the index. `place` fits it to a new layout.
+ * stand (beside the board on a wide screen), and keeps it following the recorder and the index. `place` fits it to a new layout.
  */
 export function mountExplorer(
   current: CurrentRecord,
@@ -60,7 +60,7 @@ export function mountExplorer(
     // Until it is redrawn, the panel lists the moves of a position no longer shown.
     busy: () => current.pick.flgPick || shownFor !== changes,
   });
-  const place = (layout: Layout) => panel.place(freeBands(layout).lower);
+  const place = (layout: Layout) => panel.place(explorerBox(layout));
   place(L);
   const page = document.getElementById('shogiBan');
   if (page) panel.mount(page);
