@@ -61,7 +61,7 @@ export function stripButtonsPlace(L: Layout): { box: Box; beside: boolean } {
 
 /**
  * Adds the buttons to the stage. They act when a press that began on one ends, as the menu
- * buttons do, and from the keyboard as native buttons.
+ * buttons do, and from the keyboard through the native buttons laid over them.
  */
 export function createStripButtons(
   stage: HTMLElement,
@@ -77,18 +77,27 @@ export function createStripButtons(
   const row = document.createElement('div');
   row.className = 'strip-buttons';
   for (const [name, text, label] of BUTTONS) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'strip-button';
-    button.dataset.strip = name;
-    button.textContent = text;
-    button.setAttribute('aria-label', label);
-    bindMenuButton(button, acts[name]);
-    // A press by pointer has acted already; a click with no count is a key's or a reader's.
-    button.addEventListener('click', (e) => {
-      if (e.detail === 0) acts[name]();
+    // The face takes the touches; a native button laid over it, which takes none, serves the
+    // keyboard and screen readers. A focusable element that took touches would draw a nearby
+    // finger's touch to itself, as the browser adjusts a touch towards a control.
+    const face = document.createElement('div');
+    face.className = 'strip-button';
+    face.dataset.strip = name;
+    const shown = document.createElement('span');
+    shown.textContent = text;
+    shown.setAttribute('aria-hidden', 'true'); // the button says it, by its full name
+    face.append(shown);
+    bindMenuButton(face, acts[name]);
+    const key = document.createElement('button');
+    key.type = 'button';
+    key.className = 'strip-key';
+    key.setAttribute('aria-label', label);
+    key.addEventListener('click', (e) => {
+      e.preventDefault();
+      acts[name]();
     });
-    row.append(button);
+    face.append(key);
+    row.append(face);
   }
   stage.append(row);
   const place = (layout: Layout) => {

@@ -19,6 +19,7 @@ export function isTurned(): boolean {
 export function setTurned(next: boolean): void {
   if (next === turned) return;
   turned = next;
+  trace(next ? 'board turned' : 'board upright');
   try {
     setItem(TURNED_KEY, next ? '1' : '0');
   } catch (error) {

@@ -79,7 +79,7 @@ test('共有 hands over the SFEN, a link that opens it and a picture that shows 
 }) => {
   await catchShares(page);
   const board = await BoardDriver.open(page);
-  const share = page.locator('#rootStage').getByRole('button', { name: '共有' });
+  const share = page.locator('[data-strip=share]');
   await share.tap();
   await expect.poll(async () => (await caught(page)).length).toBe(1);
   await board.tapSquare('77');
@@ -121,7 +121,7 @@ test('with no share sheet for files, 共有 copies the link and saves the pictur
   });
   await BoardDriver.open(page);
   const download = page.waitForEvent('download');
-  await page.locator('#rootStage').getByRole('button', { name: '共有' }).tap();
+  await page.locator('[data-strip=share]').tap();
   expect((await download).suggestedFilename()).toBe('kyokumen-0.png');
   await expect(page.locator('#BoardNotice')).toContainText('リンクをコピーし');
   const copied = await page.evaluate(() => navigator.clipboard.readText());

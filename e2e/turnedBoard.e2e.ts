@@ -65,7 +65,9 @@ for (const viewport of [
       const board = await BoardDriver.open(page);
       const plain = board.L;
       const before = await board.drawn();
-      const turnButton = page.getByRole('button', { name: '盤を反転' });
+      // The face takes the touch; the button laid over it names it for a screen reader.
+      await expect(page.getByRole('button', { name: '盤を反転' })).toBeAttached();
+      const turnButton = page.locator('[data-strip=turn]');
       await turnButton.tap();
       const turned = computeLayout(plain.screenWidth, plain.screenHeight, true);
 
@@ -100,7 +102,7 @@ for (const viewport of [
       expect(await coordinates(page)).toEqual({ top: '123456789', side: '九八七六五四三二一' });
 
       // Turned back, every piece is where the unturned geometry puts it.
-      await page.getByRole('button', { name: '盤を反転' }).tap();
+      await page.locator('[data-strip=turn]').tap();
       const corner = cellCorner(plain, 5, 2);
       expectPlaced(await placed(page, '76'), corner.left, corner.top, false);
       expect(await coordinates(page)).toEqual({ top: '987654321', side: '一二三四五六七八九' });

@@ -37,7 +37,7 @@ test('指し手入力 plays written and USI moves as the board reads them, and r
     ['5五玉', /５五に動ける先手の玉がありません/],
   ];
   for (const [text, expected] of cases) {
-    await page.getByRole('button', { name: '指し手入力' }).tap();
+    await page.locator('[data-strip=entry]').tap();
     await expect(dialog).toBeVisible();
     await field.fill(text);
     await field.press('Enter');
@@ -64,12 +64,12 @@ test('a text that leaves the promotion open asks it, as a touched move does', as
 }) => {
   const board = await BoardDriver.open(page);
   for (const text of ['7g7f', '3c3d']) {
-    await page.getByRole('button', { name: '指し手入力' }).tap();
+    await page.locator('[data-strip=entry]').tap();
     await page.locator('#MoveEntryText').fill(text);
     await page.locator('#MoveEntryText').press('Enter');
   }
   board.answer(true);
-  await page.getByRole('button', { name: '指し手入力' }).tap();
+  await page.locator('[data-strip=entry]').tap();
   await page.locator('#MoveEntryText').fill('2二角');
   await page.locator('#MoveEntryText').press('Enter');
   await expect.poll(async () => (await board.drawn())['22']).toBe('NKA');

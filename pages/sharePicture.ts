@@ -68,28 +68,38 @@ function drawCount(ctx: CanvasRenderingContext2D, count: number, left: number, t
   ctx.fillText(text, left, top);
 }
 
-/** One stand's pieces in hand in their fixed order, from its own left as its player sees it. */
+/**
+ * One stand's pieces in hand in their fixed order, from its own left as its player sees it: the
+ * lower stand's from the left, upright; the upper stand's from the right, turned.
+ */
 async function drawHand(
   ctx: CanvasRenderingContext2D,
   hand: Readonly<Record<string, number>>,
   kinds: readonly string[],
   standTop: number,
-  sente: boolean,
+  lower: boolean,
 ): Promise<void> {
   const top = standTop + (STAND_H - CELL_H) / 2;
   let slot = 0;
   for (const kind of kinds) {
     const count = hand[kind] ?? 0;
     if (count === 0) continue;
-    const left = sente ? YOHAKU_X + PITCH_X * slot : W - (YOHAKU_X + CELL_W + PITCH_X * slot);
-    drawPiece(ctx, await picture(faceOf(kind)), left, top, !sente);
+    const left = lower ? YOHAKU_X + PITCH_X * slot : W - (YOHAKU_X + CELL_W + PITCH_X * slot);
+    drawPiece(ctx, await picture(faceOf(kind)), left, top, !lower);
     drawCount(ctx, count, left + CELL_W * 0.45, top + CELL_H * 0.95);
     slot += 1;
   }
 }
 
-/** Draws the position and its line; resolves to the picture as PNG. */
-export async function drawPositionPicture(position: BoardData, line: string): Promise<Blob> {
+/**
+ * Draws the position and its line, from the second player's side when `turned` as the board
+ * shows it; resolves to the picture as PNG.
+ */
+export async function drawPositionPicture(
+  position: BoardData,
+  line: string,
+  turned: boolean,
+): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = W;
   canvas.height = PICTURE_HEIGHT;
@@ -105,13 +115,17 @@ export async function drawPositionPicture(position: BoardData, line: string): Pr
   for (const [r, row] of position.cells.entries()) {
     for (const [c, code] of row.entries()) {
       if (code === null) continue;
-      const left = YOHAKU_X + PITCH_X * c;
-      const top = banTop + YOHAKU_Y + PITCH_Y * r;
-      drawPiece(ctx, await picture(faceOf(code)), left, top, code !== code.toUpperCase());
+      const left = YOHAKU_X + PITCH_X * (turned ? 8 - c : c);
+      const top = banTop + YOHAKU_Y + PITCH_Y * (turned ? 8 - r : r);
+      const gote = code !== code.toUpperCase();
+      drawPiece(ctx, await picture(faceOf(code)), left, top, gote !== turned);
     }
   }
-  await drawHand(ctx, position.mochigomaGote, GOTE_HAND_KINDS, 0, false);
-  await drawHand(ctx, position.mochigomaSente, SENTE_HAND_KINDS, lowerTop, true);
+  const [upper, lower] = turned
+    ? [position.mochigomaSente, position.mochigomaGote]
+    : [position.mochigomaGote, position.mochigomaSente];
+  await drawHand(ctx, upper, turned ? SENTE_HAND_KINDS : GOTE_HAND_KINDS, 0, false);
+  await drawHand(ctx, lower, turned ? GOTE_HAND_KINDS : SENTE_HAND_KINDS, lowerTop, true);
 
   const lineTop = lowerTop + STAND_H;
   ctx.fillStyle = 'rgb(30 20 10 / 0.85)';

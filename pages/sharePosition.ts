@@ -1,4 +1,5 @@
 import { storyOf } from '../boardscreen/story';
+import { isTurned } from '../boardscreen/turned';
 import type { CurrentRecord } from '../current/currentRecord';
 import { shareOrSave } from '../platform/share';
 import type { ShareOutcome } from '../platform/share';
@@ -42,7 +43,7 @@ async function share(current: CurrentRecord): Promise<string> {
   if (sfen instanceof Error) return sfen.message;
   const story = storyOf(recorder, current.title);
   const line = [story.title, story.count, story.move, story.next].join('\u3000');
-  const picture = await drawPositionPicture(recorder.board, line);
+  const picture = await drawPositionPicture(recorder.board, line, isTurned());
   const file = new File([picture], fileName(recorder.tesuu), { type: 'image/png' });
   const outcome = await shareOrSave({
     title: story.title,
