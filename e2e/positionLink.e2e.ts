@@ -82,3 +82,25 @@ test('a link that holds no position is told, and the board keeps what it had', a
   expect(board.dialogs[3]).toContain('歩が19枚');
   expect(problems).toEqual([]);
 });
+
+test.describe('with no network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker serves the app for a link with its query', async ({
+    page,
+    context,
+    problems,
+  }) => {
+    await page.goto('./');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload(); // the first start the worker serves
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await context.setOffline(true);
+    await page.goto(`./?sfen=${encodeURIComponent(SFEN)}`);
+    const board = await BoardDriver.attach(page);
+    await expect.poll(() => board.drawn()).toEqual(expectedDrawn(afterHorse().board));
+    expect(problems).toEqual([]);
+  });
+});
