@@ -3,7 +3,9 @@ import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
 import { currentLayout, onLayout } from './boardscreen/screenLayout';
+import { explorerBox } from './boardscreen/wide';
 import { CurrentRecord } from './current/currentRecord';
+import { mountExplorer } from './explorer/book';
 import { LibraryIndex } from './explorer/libraryIndex';
 import { memoStore } from './library/memo';
 import { keepWork } from './library/workInProgress';
@@ -12,9 +14,9 @@ import { StorageWriteError } from './library/store';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
+import { explorerHost } from './pages/explorerHost';
 import { openPositionLink } from './pages/positionLink';
 import { sharePosition } from './pages/sharePosition';
-import { mountExplorer } from './pages/openingBook';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
@@ -55,8 +57,14 @@ onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
   init(current, { share: () => void sharePosition(current) });
   void openPositionLink(current); // a link's position, over the work just restored
-  const book = mountExplorer(current, libraryIndex, currentLayout());
-  onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
+  // Under the board on a phone, beside it on a wide screen; it follows the board's layout.
+  const book = mountExplorer(
+    current,
+    explorerHost(current),
+    libraryIndex,
+    explorerBox(currentLayout()),
+  );
+  onLayout((L) => book.place(explorerBox(L)));
   afterFirstDrawing(() => libraryIndex.start());
 });
 onDeviceReady(startAds);

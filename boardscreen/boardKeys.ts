@@ -2,7 +2,8 @@ import type { CurrentRecord } from '../current/currentRecord';
 import { drawnCell, onLowerStand, sente } from './geometry';
 import type { Box, Layout } from './geometry';
 import { komaOnBoardName, mochigomaName } from './names';
-import { currentLayout, onLayout } from './screenLayout';
+import type { Part } from './renderer';
+import { currentLayout } from './screenLayout';
 import { standSlots } from './stand';
 import type { Touch } from './state';
 import { feed } from './touch';
@@ -130,7 +131,8 @@ function placeBox(elm: HTMLElement, box: Box): void {
  * Adds the focusable board and its cursor to the stage. Neither takes touches; the keys the
  * cursor uses are its own while it has the focus, so the record does not step with them.
  */
-export function createBoardKeys(stage: HTMLElement, current: CurrentRecord): void {
+export function createBoardKeys(stage: HTMLElement): Part {
+  let current: CurrentRecord | undefined; // the record on the board, from the first drawing
   const focus = document.createElement('div');
   focus.id = 'boardFocus';
   focus.className = 'board-focus';
@@ -148,9 +150,11 @@ export function createBoardKeys(stage: HTMLElement, current: CurrentRecord): voi
 
   let cursor: Cursor = { row: 6, column: 2 };
   const show = () => {
+    if (!current) return;
     const L = currentLayout();
     placeBox(mark, cursorBox(L, cursor));
-    said.textContent = cursorName(current, L, cursor);
+    // Said only to one at the board by keys; a touched move is told by the strip.
+    if (document.activeElement === focus) said.textContent = cursorName(current, L, cursor);
   };
   // Over the stands and the board, the places the cursor reaches.
   const placeFocus = (L: Layout) => {
@@ -159,7 +163,7 @@ export function createBoardKeys(stage: HTMLElement, current: CurrentRecord): voi
     show();
   };
   focus.addEventListener('keydown', (e) => {
-    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    if (e.altKey || e.ctrlKey || e.metaKey || !current) return;
     const L = currentLayout();
     const position = current.recorder.board;
     if (e.key.startsWith('Arrow')) {
@@ -177,7 +181,9 @@ export function createBoardKeys(stage: HTMLElement, current: CurrentRecord): voi
     show();
   });
   focus.addEventListener('focus', show);
-  placeFocus(currentLayout());
-  onLayout(placeFocus);
-  current.subscribe(() => show());
+  return (frame) => {
+    current = frame.current;
+    if (frame.relaid) placeFocus(frame.L);
+    else show();
+  };
 }

@@ -1,4 +1,13 @@
-type Key = 'display' | 'transform' | 'width' | 'height' | 'data-at' | 'data-side' | 'alt' | 'text';
+type Key =
+  | 'display'
+  | 'transform'
+  | 'width'
+  | 'height'
+  | 'visibility'
+  | 'data-at'
+  | 'data-side'
+  | 'alt'
+  | 'text';
 type SetKey = Exclude<Key, 'display' | 'transform'>; // place, turn and shown set those
 
 /**

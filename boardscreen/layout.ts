@@ -1,18 +1,17 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { ended } from '../current/pick';
 import { trace } from '../platform/trace';
-import { onViewportChange, readViewport, readWindowWidth } from '../platform/viewport';
-import type { Viewport } from '../platform/viewport';
+import { onViewportChange, readViewport } from '../platform/viewport';
 import './boardscreen.css';
-import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
+import { MENU_BUTTONS, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
-import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
-import { isTurned, onTurned } from './turned';
-import { currentSide, setSide, sideColumn } from './wide';
+import { BoardRenderer } from './renderer';
+import { layOutFor, liveLayout } from './screenLayout';
+import { createPool, drawPieces } from './sprites';
 import { createMoveList } from './moveList';
 import type { BoardActions } from './stripButtons';
-import { createPool, fitPool, followCurrent, refleshView } from './sprites';
+import { onTurned } from './turned';
+import { currentSide } from './wide';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** An element of the stage and where the layout puts it. */
@@ -32,21 +31,16 @@ function place(elm: HTMLElement, box: Box): void {
   elm.style.height = `${box.height}px`;
 }
 
-/** The viewport's size as the diagnostic trace writes it: the width, then the height. */
-function traceViewport({ width, height }: Viewport): void {
-  trace(String(width));
-  trace(String(height));
-}
-
-/** Builds the board screen once, inside the board page, and draws the record on the board. */
+/**
+ * Builds the board screen once, inside the board page, binds its input, and hands its drawing
+ * to the board's renderer, which draws the record on the board from then on.
+ */
 export function init(current: CurrentRecord, actions: BoardActions): void {
   const page = document.getElementById('shogiBan');
   if (!page || page.querySelector('#rootStage')) return;
-  const viewport = readViewport();
-  traceViewport(viewport);
-  setLayout(computeLayout(viewport.width, viewport.height, isTurned()));
-  setSide(sideColumn(currentLayout(), readWindowWidth()));
+  layOutFor(readViewport());
   const L = liveLayout;
+  const renderer = new BoardRenderer(current);
 
   const rootStage = createElm('box', 0, 0, 0, 0);
   rootStage.id = 'rootStage';
@@ -89,7 +83,8 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
     placed.push([button, (l) => l.buttons[name]]);
     keys.push([createButtonKey(name, act), (l) => l.buttons[name]]);
   }
-  const layOut = (layout: Layout) => {
+  renderer.add(({ L: layout, relaid }) => {
+    if (!relaid) return;
     place(rootStage, whole(layout));
     for (const [elm, boxOf] of [...placed, ...keys]) place(elm, boxOf(layout));
     // On a wide screen the page holds the side column as well, the board's column at its left.
@@ -97,8 +92,7 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
     page.classList.toggle('wide', side !== undefined);
     page.style.width = `${side ? side.left + side.width : layout.screenWidth}px`;
     page.style.height = `${layout.screenHeight}px`;
-  };
-  layOut(currentLayout());
+  });
   rootStage.append(...placed.map(([elm]) => elm));
 
   // The story layer lies under the pieces: they are added after it.
@@ -111,32 +105,17 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);
-  followCurrent(current);
-  createMoveList(page, current);
+  renderer.add(drawPieces);
+  renderer.add(createMoveList(page));
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
-    (story) => story.drawStory(storyLayer, current, actions),
+    (story) => story.addStory(storyLayer, renderer, actions),
     (error: unknown) => trace('board story not loaded: ' + String(error)),
   );
 
   // Laid out again from the new size when the phone turns or the window changes: a board laid
   // out for the other orientation would lie half off the screen.
-  const relayOut = (width: number, height: number) => {
-    setLayout(computeLayout(width, height, isTurned()));
-    setSide(sideColumn(currentLayout(), readWindowWidth()));
-    layOut(currentLayout());
-    fitPool();
-    refleshView(current.recorder);
-    current.setPick(ended(current.pick)); // the lifted piece was placed for the old layout
-    tellLayout();
-  };
-  onViewportChange((next) => {
-    const now = currentLayout();
-    const sameSide = sideColumn(now, readWindowWidth())?.width === currentSide()?.width;
-    if (next.width === now.screenWidth && next.height === now.screenHeight && sameSide) return;
-    traceViewport(next);
-    relayOut(next.width, next.height);
-  });
+  onViewportChange((next) => renderer.relayout(next));
   // Turned, every piece, mark and label is placed again through the turned geometry.
-  onTurned(() => relayOut(currentLayout().screenWidth, currentLayout().screenHeight));
+  onTurned(() => renderer.relayout(readViewport()));
 }

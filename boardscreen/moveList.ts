@@ -1,7 +1,7 @@
 import { kifuNotation } from '../core/notation';
 import type { CurrentRecord } from '../current/currentRecord';
 import { ended } from '../current/pick';
-import { onLayout } from './screenLayout';
+import type { Part } from './renderer';
 import { moveListBox } from './wide';
 
 /*
@@ -25,7 +25,8 @@ function labels(current: CurrentRecord): string[] {
   return made;
 }
 
-export function createMoveList(page: HTMLElement, current: CurrentRecord): void {
+export function createMoveList(page: HTMLElement): Part {
+  let current: CurrentRecord | undefined; // the record on the board, from the first drawing
   const nav = document.createElement('nav');
   nav.id = 'moveList';
   nav.className = 'move-list';
@@ -36,21 +37,21 @@ export function createMoveList(page: HTMLElement, current: CurrentRecord): void 
   let buttons: HTMLButtonElement[] = [];
 
   const mark = () => {
-    const shown = current.recorder.tesuu;
+    const shown = current?.recorder.tesuu ?? 0;
     buttons.forEach((button, n) => {
       if (n === shown) button.setAttribute('aria-current', 'step');
       else button.removeAttribute('aria-current');
     });
     buttons[shown]?.scrollIntoView({ block: 'nearest' });
   };
-  const fill = () => {
-    buttons = labels(current).map((text, n) => {
+  const fill = (on: CurrentRecord) => {
+    buttons = labels(on).map((text, n) => {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = text;
       button.addEventListener('click', () => {
-        current.recorder.goTo(n);
-        current.setPick(ended(current.pick));
+        on.recorder.goTo(n);
+        on.setPick(ended(on.pick));
       });
       return button;
     });
@@ -64,25 +65,22 @@ export function createMoveList(page: HTMLElement, current: CurrentRecord): void 
     mark();
   };
   let filled = false; // the list holds the record's moves as they stand
-  const show = () => {
+  return (frame) => {
+    current = frame.current;
+    if (frame.change.slots || frame.change.opened) filled = false;
     const box = moveListBox();
     nav.hidden = box === undefined;
     if (!box) return;
-    Object.assign(nav.style, {
-      left: `${box.left}px`,
-      top: `${box.top}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-    });
-    if (!filled) fill();
+    if (frame.relaid) {
+      Object.assign(nav.style, {
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+      });
+    }
+    if (!filled) fill(current);
+    else if (frame.change.shown) mark();
     filled = true;
   };
-  show();
-  onLayout(show);
-  current.subscribe((change) => {
-    if (change.slots || change.opened) filled = false;
-    if (nav.hidden) return;
-    if (!filled) show();
-    else if (change.shown) mark();
-  });
 }

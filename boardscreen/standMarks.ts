@@ -1,6 +1,7 @@
 import { createElm, onLowerStand, sente } from './geometry';
 import type { Box, Layout } from './geometry';
-import { onLayout } from './screenLayout';
+import type { Part } from './renderer';
+import { currentLayout } from './screenLayout';
 
 /*
  * ☗ and ☖ on the stands, small in a corner the pieces in hand reach last: the lower stand's
@@ -32,8 +33,8 @@ export function standMarks(L: Layout): { text: string; box: Box }[] {
   ];
 }
 
-export function createStandMarks(stage: HTMLElement, L: Layout): void {
-  const elms = standMarks(L).map(() => {
+export function createStandMarks(stage: HTMLElement): Part {
+  const elms = standMarks(currentLayout()).map(() => {
     const elm = createElm('box', 0, 0, 0, 0);
     elm.className = 'stand-mark';
     elm.setAttribute('aria-hidden', 'true');
@@ -55,6 +56,7 @@ export function createStandMarks(stage: HTMLElement, L: Layout): void {
       });
     });
   };
-  place(L);
-  onLayout(place);
+  return ({ L, relaid }) => {
+    if (relaid) place(L);
+  };
 }

@@ -1,7 +1,6 @@
-import type { CurrentRecord } from '../current/currentRecord';
 import { createElm, freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
-import { onLayout } from './screenLayout';
+import type { Part } from './renderer';
 import { storyOf } from './story';
 import { BAND_SHARE, LINE, oneRowFont, stripButtonsPlace } from './stripButtons';
 import type { Story } from './story';
@@ -31,7 +30,7 @@ const PARTS = ['title', 'count', 'move', 'next'] as const satisfies readonly (ke
  * Adds the strip to the stage: the title, the move number, the last move and who moves next. It
  * takes no touches, and it is a polite live region, so a screen reader reads each new move.
  */
-export function createStrip(stage: HTMLElement, current: CurrentRecord, L: Layout): void {
+export function createStrip(stage: HTMLElement): Part {
   const strip = createElm('box', 0, 0, 0, 0);
   strip.id = 'boardStory';
   strip.className = 'story';
@@ -59,17 +58,13 @@ export function createStrip(stage: HTMLElement, current: CurrentRecord, L: Layou
     });
     strip.classList.toggle('two-rows', rows === 2);
   };
-  const tell = () => {
+  return ({ current, L, change, relaid }) => {
+    if (relaid) place(L);
+    if (!change.shown && !change.title) return;
     const story = storyOf(current.recorder, current.title);
     // Only a change is written: a step that changes nothing is not read out again.
     for (const [part, text] of texts) {
       if (text.data !== story[part]) text.data = story[part];
     }
   };
-  place(L);
-  tell();
-  current.subscribe((change) => {
-    if (change.shown || change.slots || change.title) tell();
-  });
-  onLayout(place);
 }

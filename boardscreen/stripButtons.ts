@@ -2,7 +2,7 @@ import type { CurrentRecord } from '../current/currentRecord';
 import { freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
 import { openMoveEntry } from './moveEntry';
-import { onLayout } from './screenLayout';
+import type { Part } from './renderer';
 import { bindMenuButton } from './touch';
 import { isTurned, setTurned } from './turned';
 
@@ -63,14 +63,12 @@ export function stripButtonsPlace(L: Layout): { box: Box; beside: boolean } {
  * Adds the buttons to the stage. They act when a press that began on one ends, as the menu
  * buttons do, and from the keyboard through the native buttons laid over them.
  */
-export function createStripButtons(
-  stage: HTMLElement,
-  current: CurrentRecord,
-  actions: BoardActions,
-  L: Layout,
-): void {
+export function createStripButtons(stage: HTMLElement, actions: BoardActions): Part {
+  let current: CurrentRecord | undefined; // the record on the board, from the first drawing
   const acts: Record<StripButton, () => void> = {
-    entry: () => openMoveEntry(current),
+    entry: () => {
+      if (current) openMoveEntry(current);
+    },
     share: () => actions.share(),
     turn: () => setTurned(!isTurned()),
   };
@@ -111,6 +109,8 @@ export function createStripButtons(
       display: box.height > 0 ? '' : 'none',
     });
   };
-  place(L);
-  onLayout(place);
+  return (frame) => {
+    current = frame.current;
+    if (frame.relaid) place(frame.L);
+  };
 }
