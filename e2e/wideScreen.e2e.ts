@@ -27,11 +27,14 @@ test.describe('at 1280 × 800', () => {
 
     await board.tapSquare('77');
     await board.tapSquare('76');
-    await page.locator('#explorer .ex-play').first().click();
+    const next = page.locator('#explorer .ex-play').first();
+    await expect(next).toHaveText(/^△/); // the panel lists the moves after ▲７六歩
+    await expect(page.locator('#explorer')).not.toHaveAttribute('aria-busy', 'true'); // settled
+    await next.tap();
     const buttons = moves.getByRole('button');
     await expect(buttons).toHaveText(['開始局面', '1 ▲７六歩', /^2 △/]);
     await expect(buttons.nth(2)).toHaveAttribute('aria-current', 'step');
-    await buttons.nth(1).click();
+    await buttons.nth(1).tap();
     await expect(buttons.nth(1)).toHaveAttribute('aria-current', 'step');
     await expect(page.locator('#boardStory')).toContainText('1手目 / 2手');
     expect(problems).toEqual([]);
