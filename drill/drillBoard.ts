@@ -26,10 +26,10 @@ export interface DrillBoard {
   boxes(): BoardBoxes;
   onLayout(listener: () => void): () => void;
   /**
-   * Shows a position, `ply` moves from its record's start, with the strip's title; the first
-   * call keeps what the board showed.
+   * Shows a position, `ply` moves from its record's start, with the strip's title, drawn from
+   * the second player's side when `gote`; the first call keeps what the board showed.
    */
-  show(position: BoardData, title: string, ply: number): void;
+  show(position: BoardData, title: string, ply: number, gote: boolean): void;
   /** Every move the user makes on the board, as the position it reached. */
   onUserMove(listener: (after: BoardData) => void): () => void;
   /** Plays a move for the user's opponent, or for the user in a review. */

@@ -54,10 +54,11 @@ export function runDrill(
     });
 
     const putOn = (position: BoardData, ply: number) => {
-      view.setSide(`あなた: ${session.side === 'sente' ? '先手' : '後手'}`);
+      // The strip may cut a long title short: the bar says it whole, with the side played.
+      view.setSide(`${title}（${session.side === 'sente' ? '先手' : '後手'}）`);
       view.markRight(false);
       view.point(undefined, undefined);
-      board.show(position, title, ply);
+      board.show(position, title, ply, session.side === 'gote');
     };
 
     /** What follows once the position on the board is the line's. */

@@ -63,7 +63,7 @@ export class DrillView {
     this.layOut();
   }
 
-  /** The side the user plays, in the middle of the drill's buttons. */
+  /** The drill's name and the side the user plays, between the drill's buttons. */
   setSide(text: string): void {
     this.title.textContent = text;
   }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
 import { LibraryDriver } from './libraryDriver';
+import { cellCorner, computeLayout } from '../boardscreen/geometry';
 import { playLine } from '../drill/testing';
 
 test.use({ reducedMotion: 'reduce' });
@@ -36,6 +37,20 @@ async function works(page: Page): Promise<string[]> {
   );
 }
 
+/** The centre of a square, in stage pixels, on the board drawn from the second player's side. */
+function turnedCentre(board: BoardDriver, square: string): { x: number; y: number } {
+  const L = computeLayout(board.L.screenWidth, board.L.screenHeight, true);
+  const corner = cellCorner(L, Number(square[1]) - 1, 9 - Number(square[0]));
+  return { x: corner.left + L.cellW / 2, y: corner.top + L.cellH / 2 };
+}
+
+async function turnedMove(board: BoardDriver, text: string): Promise<void> {
+  for (const square of text.split('-')) {
+    const { x, y } = turnedCentre(board, square);
+    await board.tap(x, y);
+  }
+}
+
 async function storedCards(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => {
     const text = localStorage.getItem('drill_cards');
@@ -53,6 +68,7 @@ test.describe('the opening drill', () => {
     const memoBefore = await app.storedText();
     const board = await drillRow(page, app, YAGURA, true);
     await expect(page.locator('#boardStory .story-title')).toHaveText(`ドリル: ${YAGURA}`);
+    await expect(page.locator('#DrillBar .drill-title')).toHaveText(`ドリル: ${YAGURA}（先手）`);
     await expect(page.locator('#explorer')).toBeHidden();
 
     // ▲２六歩 is no move of 矢倉: refused, and taken back after a moment.
@@ -89,29 +105,34 @@ test.describe('the opening drill', () => {
     expect(problems).toEqual([]);
   });
 
-  test('矢倉 as 後手: the app moves first', async ({ page, problems }) => {
+  test('矢倉 as 後手: the board turned, the app moves first', async ({ page, problems }) => {
     const app = new LibraryDriver(page);
     await app.start();
     const board = await drillRow(page, app, YAGURA, false);
+    const turned = () => page.evaluate(() => localStorage.getItem('board_turned'));
+    expect(await turned()).toBe('1');
     await expect.poll(async () => (await board.drawn())['76'], { timeout: 1000 }).toBe('FU');
-    await move(board, '83-84');
+    await turnedMove(board, '83-84');
     await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);
     await expect.poll(async () => (await board.drawn())['68'], { timeout: 1000 }).toBe('GI');
     // 「ヒント」 tints the piece to move, △３三歩 here, and counts as a miss.
     await page.getByRole('button', { name: 'ヒント' }).tap();
     const tint = await page.locator('.drill-tint-piece').boundingBox();
-    const centre = board.squareCentre('33');
+    const centre = turnedCentre(board, '33');
     const pawn = board.onPage(centre.x, centre.y);
     expect(tint && [tint.x + tint.width / 2 - pawn.x, tint.y + tint.height / 2 - pawn.y]).toEqual([
       expect.closeTo(0, 0),
       expect.closeTo(0, 0),
     ]);
-    await move(board, '33-34');
+    await turnedMove(board, '33-34');
     await expect.poll(async () => (await storedCards(page)).map((card) => card[4])).toEqual([0, 1]);
     // The side is remembered for the deck and named with the question next time.
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('drill_decks') ?? 'null')),
     ).toEqual({ version: 1, decks: { 'record:1421153032196': 'gote' } });
+    // 「終了」 gives back the board upright, as it was.
+    await page.locator('#DrillBar .drill-quit').tap();
+    expect(await turned()).toBe('0');
     expect(problems).toEqual([]);
   });
 
@@ -221,7 +242,7 @@ test.describe('the opening drill', () => {
     );
     await page.getByRole('button', { name: 'この局面からドリル' }).tap();
     await expect(page.locator('#DrillBar')).toBeVisible();
-    await expect(page.locator('#DrillBar .drill-title')).toHaveText('あなた: 先手');
+    await expect(page.locator('#DrillBar .drill-title')).toHaveText('ドリル: すべての棋譜（先手）');
     expect(await board.drawn()).toMatchObject({ '17': 'FU', '76': 'FU', '34': 'fu' });
     await move(board, '27-26');
     await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);

@@ -1,6 +1,7 @@
 import { cellCorner } from '../boardscreen/geometry';
 import { currentLayout, onLayout } from '../boardscreen/screenLayout';
 import { stripBox } from '../boardscreen/strip';
+import { isTurned, setTurned } from '../boardscreen/turned';
 import { copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
 import { recordedLine } from '../core/moves';
@@ -51,7 +52,8 @@ export function drillBoardOf(
 ): (DrillBoard & CheckedBoard) | undefined {
   const layer = document.getElementById('shogiBan');
   if (!layer?.querySelector('#rootStage')) return undefined;
-  let before: { record: OpenedRecord; tesuu: number; giveBack: () => void } | undefined;
+  let before:
+    { record: OpenedRecord; tesuu: number; turned: boolean; giveBack: () => void } | undefined;
   let own = false; // a change the drill makes itself, not a move of the user
   const moved = new Set<(after: BoardData) => void>();
   const changed = new Set<() => void>();
@@ -82,7 +84,7 @@ export function drillBoardOf(
     onUserMove: (listener) => listen(moved, listener),
     onChange: (listener) => listen(changed, listener),
     shown: () => ({ line: recordedLine(current.recorder.kifu), id: current.id }),
-    show(position, title, ply) {
+    show(position, title, ply, gote) {
       const { recorder } = current;
       before ??= {
         record: {
@@ -92,11 +94,13 @@ export function drillBoardOf(
           start: recorder.start,
         },
         tesuu: recorder.tesuu,
+        turned: isTurned(),
         giveBack: keeping.lend(),
       };
       // Which side moves first is not known to a board without turns: the count of moves says it.
       const start = { sente: ply % 2 === 0, moveNumber: ply + 1 };
       quietly(() => current.open({ kifu: [position], title, id: undefined, start }));
+      setTurned(gote); // the user's side at the bottom
     },
     play(move) {
       const to = move.to;
@@ -116,6 +120,7 @@ export function drillBoardOf(
       if (!kept) return;
       before = undefined;
       quietly(() => current.open(kept.record, kept.tesuu));
+      setTurned(kept.turned);
       kept.giveBack();
     },
   };
