@@ -21,17 +21,19 @@ function boxes(): BoardBoxes & { check: Box; result: Box } {
     stage: { left: 0, top: 0, width: L.screenWidth, height: L.screenHeight },
     strip,
     menu: { left: 0, top: 0, width: L.screenWidth, height: stand.top },
-    // The second player's stand fills from its right end: its left end is free in an opening.
+    // The upper stand fills from its right end: its left end, past the side's mark, is free in
+    // an opening.
     check: {
-      left: L.yohakuX,
+      left: 0.08 * L.screenWidth,
       top: stand.top + 0.2 * L.komadaiHeight,
       width: L.screenWidth * CHECK_WIDTH,
       height: 0.6 * L.komadaiHeight,
     },
+    // Over the stand and the whole band, its buttons beside the strip included, until closed.
     result: {
       left: strip.left,
       top: stand.top,
-      width: strip.width,
+      width: L.screenWidth - 2 * strip.left,
       height: strip.top + strip.height - stand.top,
     },
     square(ichi: Ichi): Box {
