@@ -18,7 +18,7 @@ import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
 import { startAds } from './platform/ads';
-import { afterFirstDrawing } from './platform/idle';
+import { afterFirstDrawing } from './platform/frames';
 import { onDeviceReady, onDocumentReady } from './platform/lifecycle';
 import { registerOfflineWorker } from './platform/offline';
 

@@ -115,3 +115,86 @@ describe('the record on the board', () => {
     expect([told.length, recorderTold, removedTold]).toEqual([2, 1, 0]);
   });
 });
+
+describe('side lines of the record on the board', () => {
+  /** The record after five pawn pushes, shown at slot 3, as in a study that goes back two moves. */
+  function atThree(): { current: CurrentRecord; told: Part[][]; before: Kifu } {
+    const { current, told } = heard();
+    const before = slotsAfter('9', '8', '7', '6', '5');
+    traced(() => {
+      current.open({ kifu: before, title: undefined, id: undefined, start: DEFAULT_START });
+      current.recorder.modosu();
+      current.recorder.modosu();
+    });
+    told.length = 0;
+    return { current, told, before };
+  }
+  const push = (file: string) => ({ ...pawn, nowP: sq(`${file}7`), nextP: sq(`${file}6`) });
+
+  test('a move at an earlier slot records as before and keeps the old continuation once', () => {
+    const { current, told, before } = atThree();
+    traced(() => current.play(push('1'), false));
+    const { kifu, tesuu } = current.recorder;
+    expect([kifu.length, tesuu, kifu[5]]).toEqual([6, 4, null]);
+    expect(told).toEqual([['slots', 'shown', 'extras', 'kept']]);
+    expect(current.extras.variations).toMatchObject([{ at: 3, slots: [before[4], before[5]] }]);
+    // The same continuation is not kept twice.
+    traced(() => {
+      current.recorder.modosu();
+      current.open(
+        {
+          kifu: before,
+          title: undefined,
+          id: undefined,
+          start: DEFAULT_START,
+          extras: current.extras,
+        },
+        3,
+      );
+      current.play(push('1'), false);
+    });
+    expect(current.extras.variations).toHaveLength(1);
+  });
+
+  test('捨てる forgets the kept continuation, and only while nothing else changed the side lines', () => {
+    const { current } = atThree();
+    traced(() => current.play(push('1'), false));
+    current.discardKept();
+    expect(current.extras.variations).toEqual([]);
+    traced(() => current.play(push('2'), false)); // at the end: nothing to keep
+    current.discardKept();
+    expect(current.extras.variations).toEqual([]);
+    const again = atThree().current;
+    traced(() => again.play(push('1'), false));
+    again.comment(2, 'later');
+    again.discardKept();
+    expect(again.extras.variations).toHaveLength(1);
+  });
+
+  test('swapping a side line in shows its first move; swapping again gives the record back', () => {
+    const { current, before } = atThree();
+    traced(() => current.play(push('1'), false));
+    current.comment(4, 'new line');
+    const kifu = current.recorder.kifu.filter((slot) => slot !== null);
+    const extras = current.extras;
+    traced(() => current.swapVariation(0));
+    expect(current.recorder.kifu).toEqual(before);
+    expect(current.recorder.tesuu).toBe(4);
+    expect(current.extras.comments).toEqual({});
+    traced(() => current.swapVariation(0));
+    expect(current.recorder.kifu).toEqual(kifu);
+    expect(current.extras).toEqual(extras);
+    current.removeVariation(0);
+    expect(current.extras.variations).toEqual([]);
+  });
+
+  test('a comment is set, told and removed by an empty text', () => {
+    const { current, told } = heard();
+    current.comment(0, '序盤');
+    current.comment(0, '序盤');
+    expect(current.extras.comments).toEqual({ 0: '序盤' });
+    current.comment(0, '');
+    expect(current.extras.comments).toEqual({});
+    expect(told).toEqual([['extras'], ['extras']]);
+  });
+});

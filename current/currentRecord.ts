@@ -1,11 +1,30 @@
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
+import { recordedLine } from '../core/moves';
+import {
+  keepContinuation,
+  NO_EXTRAS,
+  removeVariation,
+  swapVariation,
+  withComment,
+} from '../core/variations';
+import type { LineExtras } from '../core/variations';
 import { trace } from '../platform/trace';
 import { IDLE, ended, samePick } from './pick';
 import type { BoardState, pickRecord } from './pick';
 
 /** The parts of the record on the board that a change may touch. */
-export const PARTS = ['opened', 'slots', 'shown', 'title', 'id', 'start', 'pick'] as const;
+export const PARTS = [
+  'opened',
+  'slots',
+  'shown',
+  'title',
+  'id',
+  'start',
+  'pick',
+  'extras',
+  'kept',
+] as const;
 export type Part = (typeof PARTS)[number];
 
 /**
@@ -22,6 +41,7 @@ export interface OpenedRecord {
   readonly title: string | undefined; // undefined: work that was neither saved nor opened
   readonly id: number | undefined; // the stored record it came from, if any
   readonly start: kifuStart;
+  readonly extras?: LineExtras; // side lines and comments; none when left out
 }
 
 const changeOf = (on: boolean): Change =>
@@ -43,6 +63,9 @@ export class CurrentRecord {
   private titleNow: string | undefined;
   private idNow: number | undefined;
   private pickNow: BoardState = IDLE;
+  private extrasNow: LineExtras = NO_EXTRAS;
+  // What the side lines were before the last continuation was kept, while nothing else changed them.
+  private beforeKept: { was: LineExtras; kept: LineExtras } | undefined;
   private listeners: CurrentListener[] = [];
   private gathering: Record<Part, boolean> | undefined; // the change of the call under way
 
@@ -73,6 +96,11 @@ export class CurrentRecord {
     return this.pickNow;
   }
 
+  /** The record's side lines and comments. */
+  get extras(): LineExtras {
+    return this.extrasNow;
+  }
+
   /** Tells the listener after every change; the returned function removes it again. */
   subscribe(listener: CurrentListener): () => void {
     this.listeners.push(listener);
@@ -92,6 +120,7 @@ export class CurrentRecord {
       this.mark('opened', 'slots', 'shown');
       if (!sameStart(before, record.start)) this.mark('start');
       this.name(record.title, record.id);
+      this.putExtras(record.extras ?? NO_EXTRAS);
       if (ply !== undefined && record.kifu[ply]) this.recorder.goTo(ply);
       else this.recorder.shuute();
       this.putPick(ended(this.pickNow));
@@ -103,9 +132,53 @@ export class CurrentRecord {
     const { name, nowP, nextP, mochigoma } = move;
     trace(`make move${name} ${nowP.x} ${nowP.y} ${nextP.x} ${nextP.y} ${promote}`);
     this.change(() => {
+      const line = recordedLine(this.recorder.kifu).slice(); // the move empties slots in place
+      const at = this.recorder.tesuu;
       this.recorder.move(name, nowP, nextP, promote, mochigoma);
+      if (this.recorder.tesuu !== at && at < line.length - 1) {
+        const was = this.extrasNow;
+        this.putExtras(keepContinuation(line, was, at));
+        this.beforeKept = { was, kept: this.extrasNow };
+        this.mark('kept');
+      }
       this.putPick(IDLE);
     });
+  }
+
+  /** Throws away the continuation the last move kept, unless the side lines changed since. */
+  discardKept(): void {
+    const last = this.beforeKept;
+    if (!last || last.kept !== this.extrasNow) return;
+    this.change(() => this.putExtras(last.was));
+  }
+
+  /**
+   * Makes side line `index` the recorded line from its slot on and shows its first move; the
+   * line it replaces becomes a side line, so the same call again gives back the record.
+   */
+  swapVariation(index: number): void {
+    const chosen = this.extrasNow.variations[index];
+    if (!chosen) return;
+    const swapped = swapVariation(recordedLine(this.recorder.kifu), this.extrasNow, index);
+    this.change(() => {
+      this.recorder.setKifu(swapped.line, this.recorder.start);
+      this.mark('slots', 'shown');
+      this.putExtras(swapped.extras);
+      this.recorder.goTo(chosen.at + 1);
+      this.putPick(ended(this.pickNow));
+    });
+  }
+
+  /** Forgets side line `index` and the side lines that leave it. */
+  removeVariation(index: number): void {
+    if (!this.extrasNow.variations[index]) return;
+    this.change(() => this.putExtras(removeVariation(this.extrasNow, index)));
+  }
+
+  /** Sets the comment of slot `ply` of the recorded line; an empty text removes it. */
+  comment(ply: number, text: string): void {
+    if ((this.extrasNow.comments[ply] ?? '') === text) return;
+    this.change(() => this.putExtras(withComment(this.extrasNow, ply, text)));
   }
 
   /** Takes the board's next pick. */
@@ -123,6 +196,12 @@ export class CurrentRecord {
     if (id !== this.idNow) this.mark('id');
     this.titleNow = title;
     this.idNow = id;
+  }
+
+  private putExtras(next: LineExtras): void {
+    if (next === this.extrasNow) return;
+    this.extrasNow = next;
+    this.mark('extras');
   }
 
   private putPick(next: BoardState): void {

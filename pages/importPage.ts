@@ -1,8 +1,8 @@
 import { addMemo } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showPage } from '../platform/pages';
 import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
-import { button, element, fileStem, onActivate, say } from './dom';
+import { button, element, fileStem, say } from '../platform/dom';
+import { onActivate } from './handlers';
 import { buildProgress, importWithProgress, stopImport } from './importProgress';
 import type { ImportProgress } from './importProgress';
 import { fitRefusal, recordCharacters, shareNote } from './storageShare';
@@ -110,7 +110,7 @@ async function store(c: ImportControls): Promise<void> {
     return;
   }
   const { slots, recordStart } = pending;
-  keepStart(await addMemo(title, slots), recordStart); // the list rebuilds on the store's change
+  await addMemo(title, slots, recordStart); // the list follows the store's change
   clear(c);
   showPage('TopPage', 'backward');
 }

@@ -10,7 +10,7 @@ import { ExplorerPanel } from '../explorer/panel';
 import { jousekiNote } from '../library/jousekiNotes';
 import { memoStore } from '../library/memo';
 import { showAlert } from '../platform/dialogs';
-import { afterNextFrame } from '../platform/idle';
+import { afterFrame } from '../platform/frames';
 import { CANNOT_OPEN, NO_TITLE, formatDate } from './listPage';
 import { putOnBoard } from './openRecord';
 
@@ -74,7 +74,7 @@ export function mountExplorer(
   const later = () => {
     if (pending) return;
     pending = true;
-    afterNextFrame(() => {
+    afterFrame(() => {
       pending = false;
       redraw();
     });

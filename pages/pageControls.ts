@@ -1,9 +1,9 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { addMemo, getMemoList } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
-import { bindControl, byId, runHandler, say } from './dom';
+import { byId, say } from '../platform/dom';
+import { bindControl, runHandler } from './handlers';
 import { showRawText } from './rawView';
 
 export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでした';
@@ -20,9 +20,7 @@ export async function onSaveBtn(current: CurrentRecord): Promise<void> {
     saving = title;
     let id: number;
     try {
-      const start = current.start;
-      id = await addMemo(title, current.recorder.kifu); // the list rebuilds on the store's change
-      keepStart(id, start);
+      id = await addMemo(title, current.recorder.kifu, current.start); // the list follows the store
     } finally {
       saving = undefined;
     }

@@ -5,7 +5,7 @@ import { onWorksChange, removeWork } from '../library/works';
 import type { storedWork } from '../library/works';
 import { askYesNo } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
-import { byId, element } from './dom';
+import { byId, element } from '../platform/dom';
 import { DELETE_ANSWERS } from './listPage';
 
 /*

@@ -1,11 +1,13 @@
 import type { Browser } from '@playwright/test';
 import type { memo } from '../../core/record';
-import { callInPage, openTab, sleep } from '../browser';
+import { callInPage, mark, openTab, sleep } from '../browser';
 import type { AppTab } from '../browser';
 import { pagePath, routeBenchPage } from '../pages';
 import { buttonPoint } from '../points';
 import { storageWith } from '../records';
 import { Sampler } from '../sampler';
+import { MainThread } from '../timeline';
+import { startTracing } from '../tracing';
 import { boardReady } from './board';
 
 export const LIBRARY_OPS = ['rebuild', 'open', 'save', 'delete'] as const;
@@ -171,6 +173,100 @@ export async function capacity(
       JSON.stringify(records),
     );
     return found as { alone: number; working: number };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The main-thread tasks of one step, from its tap until the page was quiet, in milliseconds. */
+export interface QuietCost {
+  longest: number; // the longest task
+  busy: number; // all tasks together
+  tasks: number;
+}
+
+export type TracedStep = 'list' | 'open' | 'save' | 'delete';
+
+const QUIET_MS = 300; // no task of the app's for this long: the step's work is done
+const SCREENFUL = 30; // the rows the list makes at once
+
+/** Traces one step from its tap until the condition holds and the page has been quiet. */
+async function traced(
+  tab: AppTab,
+  label: string,
+  act: () => Promise<void>,
+  done: () => Promise<boolean>,
+): Promise<QuietCost> {
+  const recording = await startTracing(tab.cdp);
+  await mark(tab.cdp, `lib-${label}`);
+  await act();
+  for (let wait = 0; !(await done()); wait++) {
+    if (wait > 1000) throw new Error(`${label} never finished`);
+    await sleep(20);
+  }
+  await sleep(QUIET_MS);
+  const events = await recording.stop();
+  const main = MainThread.withMark(events, `lib-${label}`);
+  const from = main.marks(`lib-${label}`)[0]?.ts ?? 0;
+  const tasks = main.tasks.filter((task) => task.ts >= from).map((task) => (task.dur ?? 0) / 1000);
+  return {
+    longest: Math.max(0, ...tasks),
+    busy: tasks.reduce((sum, ms) => sum + ms, 0),
+    tasks: tasks.length,
+  };
+}
+
+/**
+ * A library of this size, traced step by step to the end of its work: the list page's first
+ * build from the load button, opening the newest record, a save and its delete.
+ */
+export async function traceLibrary(
+  browser: Browser,
+  url: string,
+  rate: number,
+  records: readonly memo[],
+): Promise<Record<TracedStep, QuietCost>> {
+  const tab = await openTab(browser, url, rate, {
+    storage: storageWith(records),
+    instantPages: true,
+  });
+  try {
+    await tab.page.goto(url);
+    await boardReady(tab.page);
+    await sleep(1000); // the index and the kept record settle after the first drawing
+    const rows = tab.page.locator('#TopListView li');
+    const saved = rows.filter({
+      has: tab.page.getByRole('heading', { name: 'bench', exact: true }),
+    });
+    const list = await traced(
+      tab,
+      'list',
+      () => tab.finger.tap(buttonPoint('load'), 30, 0),
+      async () => (await rows.count()) >= Math.min(records.length, SCREENFUL),
+    );
+    const open = await traced(
+      tab,
+      'open',
+      () => tapElement(tab, '#TopListView li .show', 0),
+      async () => tab.page.locator('#shogiBan').isVisible(),
+    );
+    await tab.finger.tap(buttonPoint('save'), 30, 50);
+    await shown(tab, 'AddPage');
+    await tab.page.fill('#Memo', 'bench');
+    const save = await traced(
+      tab,
+      'save',
+      () => tapElement(tab, '#SaveBtn', 0),
+      async () => (await saved.count()) === 1,
+    );
+    await tab.finger.expectDialog(true);
+    const remove = await traced(
+      tab,
+      'delete',
+      () => tapElement(tab, '#TopListView li .delete', 0),
+      async () => (await saved.count()) === 0,
+    );
+    return { list, open, save, delete: remove };
   } finally {
     await tab.close();
   }
