@@ -14,6 +14,7 @@ import { StorageWriteError } from './library/store';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
+import { bindKeptNotice } from './pages/keptNotice';
 import { explorerHost } from './pages/explorerHost';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
@@ -46,6 +47,7 @@ function onReady(): void {
   bindPageControls(current);
   bindTopListView(current);
   bindUnsavedWork(current);
+  bindKeptNotice(current);
   bindListFilter(recorder, libraryIndex);
   showPage('shogiBan', 'forward');
 }

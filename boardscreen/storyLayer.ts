@@ -1,15 +1,17 @@
 import { createCoordinates } from './coordinates';
 import { createMarks } from './marks';
+import { createRecordLine } from './recordLine';
 import type { BoardRenderer } from './renderer';
 import { createStrip } from './strip';
 
 /**
  * What the board tells besides its pieces: the coordinates, the marks of the last move and of
- * the pick, and the strip above the board. Made in a layer that lies under the pieces, and drawn
- * by the board's renderer.
+ * the pick, the strip above the board and the record's line under it. Made in a layer that lies
+ * under the pieces, and drawn by the board's renderer.
  */
 export function addStory(layer: HTMLElement, renderer: BoardRenderer): void {
   renderer.add(createCoordinates(layer));
   renderer.add(createMarks(layer));
   renderer.add(createStrip(layer));
+  renderer.add(createRecordLine(layer));
 }
