@@ -56,6 +56,7 @@ export function openMoveList(current: CurrentRecord): void {
   const { tesuu } = current.recorder;
   const shown = items[tesuu]?.querySelector('button');
   shown?.setAttribute('aria-current', 'step');
+  if (shown) shown.autofocus = true; // the sheet opens with its focus on the move shown
   open.body.querySelector('ol')?.replaceChildren(...items);
   const comment = button('コメント', 'record-sheet-primary', () => {
     const row = rows[tesuu];
