@@ -19,7 +19,7 @@ function play(r: kifuRecorder, ...moves: string[]): void {
 }
 
 /**
- * ▲７六歩 △３四歩 ▲２二角成 △同　銀 as recorded first; then △８四歩 in place of △３四歩 and
+ * ▲７六歩 △３四歩 ▲２二角成 △同銀 as recorded first; then △８四歩 in place of △３四歩 and
  * ▲２六歩 after it, so the old line is kept as a side line leaving slot 1.
  */
 function branched(): { r: kifuRecorder; extras: LineExtras } {
