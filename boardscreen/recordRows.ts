@@ -33,15 +33,23 @@ function notation(before: BoardData, after: BoardData, previous: KifuMove | unde
   return step.kind === 'move' ? kifuNotation(before, step, previous) : NO_MOVE;
 }
 
-/** Every position of the recorded line, the start first. */
-export function moveRows(recorder: kifuRecorder, extras: LineExtras): MoveRow[] {
+/** The positions `from` up to but not including `to` of the recorded line, the start being 0. */
+export function moveRows(
+  recorder: kifuRecorder,
+  extras: LineExtras,
+  from = 0,
+  to = Infinity,
+): MoveRow[] {
   const line = recordedLine(recorder.kifu);
   const branching = new Set(extras.variations.map((v) => v.at + 1));
-  return line.map((after, ply) => {
+  const rows: MoveRow[] = [];
+  for (let ply = Math.max(0, from); ply < Math.min(to, line.length); ply++) {
+    const after = line[ply] as BoardData;
     const before = line[ply - 1];
     const label = before ? `${ply} ${notation(before, after, recorder.moveAt(ply - 1))}` : START;
-    return { ply, label, branches: branching.has(ply), comment: extras.comments[ply] ?? '' };
-  });
+    rows.push({ ply, label, branches: branching.has(ply), comment: extras.comments[ply] ?? '' });
+  }
+  return rows;
 }
 
 /** How many other moves than the recorded one leave slot `at`. */
