@@ -26,11 +26,18 @@ export async function storm(page: Page, problems: string[], run: StormRun): Prom
   const answers = mulberry32(run.seed ^ 0x9e3779b9);
   await page.addInitScript(noteTouchTargets);
   const board = await BoardDriver.open(page);
-  // The explorer has browser tests of its own. Hidden here, the band it covers is the board's
-  // own area again, where a touch does nothing, as the storm checks it.
+  // The explorer and the record's sheets have browser tests of their own. Hidden here, the
+  // bands they cover are the board's own area again, where a touch does nothing, as the storm
+  // checks it.
   await page.evaluate(() => {
     const explorer = document.getElementById('explorer');
     if (explorer) explorer.hidden = true;
+  });
+  await page.waitForSelector('#rootStage .strip-open', { state: 'attached' });
+  await page.evaluate(() => {
+    for (const elm of document.querySelectorAll<HTMLElement>('.strip-open, .record-line')) {
+      elm.style.setProperty('visibility', 'hidden', 'important');
+    }
   });
   board.answer(...Array.from({ length: run.taps }, () => answers() < 0.5));
   const L = board.L;
