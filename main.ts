@@ -53,7 +53,7 @@ function onReady(): void {
 }
 
 onDocumentReady(onReady);
-onDocumentReady(() => wireInterchange(recorder));
+onDocumentReady(() => wireInterchange(current));
 onDeviceReady(() => {
   init(current);
   const band = freeBands(currentLayout()).lower;
