@@ -49,6 +49,8 @@ test('a move at an earlier position keeps the old line, shown, swapped, swapped 
 
   await choices.nth(1).tap();
   await expect(sheet(page)).toBeHidden();
+  // The same record goes on: nothing is set aside as work replaced by another.
+  await expect(page.locator('#BoardNotice')).toBeHidden();
   await expect(count(page)).toHaveText('2手目 / 3手');
   await expect(moveShown(page)).toHaveText('△３四歩');
   await board.tapButton('shuute');
