@@ -41,6 +41,7 @@ test('a move at an earlier position keeps the old line, shown, swapped, swapped 
   await expect(variationButton(page)).toBeHidden(); // no side line leaves the position shown
 
   await board.tapButton('modosu');
+  await expect(page.locator('#BoardNotice')).toBeHidden(); // the notice was about that move
   await expect(variationButton(page)).toHaveText('変化 1');
   await variationButton(page).tap();
   const choices = sheet(page).locator('.variation-choice');
@@ -155,6 +156,8 @@ test('a comment edited in the move list is shown on the board and in the list, a
   await expect(line).toBeHidden();
 
   await page.locator('#rootStage .strip-open').tap();
+  await page.keyboard.press('ArrowLeft'); // a key in the list, not a step of the board behind it
+  await expect(count(page)).toHaveText('2手目 / 2手');
   await moveList(page).getByRole('button', { name: 'コメント' }).tap();
   const dialog = page.locator('#CommentDialog');
   await expect(dialog.locator('.comment-about')).toHaveText('2 △３四歩');
