@@ -5,22 +5,20 @@ import { openMoveList } from './moveListSheet';
 import { otherMoves } from './recordRows';
 import type { Part } from './renderer';
 import { stripBox } from './strip';
+import { stripButtonsPlace } from './stripButtons';
 import { bindMenuButton } from './touch';
 import { openVariations } from './variationSheet';
 
 const NOTATION_SHARE = 0.55; // of the band above the board, over this line
 
-/** The line under the strip: the lower part of the band above the board. */
+/** The line under the strip: the lower part of the band above the board, up to its buttons. */
 export function recordLineBox(L: Layout): Box {
   const band = freeBands(L).upper;
   const W = L.screenWidth;
   const top = band.top + band.height * NOTATION_SHARE;
-  return {
-    left: 0.02 * W,
-    width: 0.96 * W,
-    top,
-    height: band.height - band.height * NOTATION_SHARE,
-  };
+  const left = 0.02 * W;
+  const end = stripButtonsPlace(L).box.left - 0.01 * W;
+  return { left, width: end - left, top, height: band.height - band.height * NOTATION_SHARE };
 }
 
 function placeAt(elm: HTMLElement, box: Box): void {
@@ -33,19 +31,41 @@ function placeAt(elm: HTMLElement, box: Box): void {
   });
 }
 
+/** A control of the stage: the face takes the touches, a native button in it the keys. */
+interface StageControl {
+  face: HTMLElement;
+  say(text: string): void;
+}
+
 /**
- * A stage button: it acts when a press that began on it ends, as the menu buttons do, and from
- * the keyboard as a native button.
+ * A control that acts when a press that began on it ends, as the menu buttons do. The face that
+ * takes touches is no focusable element, which the browser would draw a nearby finger's touch
+ * to, away from the board; the native button laid over it, which takes none, serves the
+ * keyboard and screen readers.
  */
-function stageButton(className: string, act: () => void): HTMLButtonElement {
-  const made = document.createElement('button');
-  made.type = 'button';
-  made.className = className;
-  bindMenuButton(made, act);
-  made.addEventListener('click', (e) => {
-    if (e.detail === 0) act();
+function stageControl(className: string, act: () => void): StageControl {
+  const face = document.createElement('div');
+  face.className = `record-face ${className}`;
+  const shown = document.createElement('span');
+  shown.className = 'record-face-text';
+  shown.setAttribute('aria-hidden', 'true');
+  const key = document.createElement('button');
+  key.type = 'button';
+  key.className = 'record-key';
+  key.addEventListener('click', (e) => {
+    e.preventDefault();
+    act();
   });
-  return made;
+  face.append(shown, key);
+  bindMenuButton(face, act);
+  return {
+    face,
+    say: (text) => {
+      if (shown.textContent === text) return;
+      shown.textContent = text;
+      key.setAttribute('aria-label', text);
+    },
+  };
 }
 
 /**
@@ -56,19 +76,19 @@ function stageButton(className: string, act: () => void): HTMLButtonElement {
 export function createRecordLine(stage: HTMLElement): Part {
   let drawn: CurrentRecord | undefined; // the record of the last drawing
   const list = () => drawn && openMoveList(drawn);
-  const overStrip = stageButton('strip-open', list);
-  overStrip.setAttribute('aria-label', '棋譜');
+  const overStrip = stageControl('strip-open', list);
+  overStrip.face.querySelector('button')?.setAttribute('aria-label', '棋譜');
   const line = document.createElement('div');
   line.className = 'record-line';
-  const comment = stageButton('record-comment', list);
-  const variations = stageButton('variation-button', () => drawn && openVariations(drawn));
-  line.append(comment, variations);
-  stage.append(overStrip, line);
+  const comment = stageControl('record-comment', list);
+  const variations = stageControl('variation-button', () => drawn && openVariations(drawn));
+  line.append(comment.face, variations.face);
+  stage.append(overStrip.face, line);
 
   return ({ current, L, change, relaid }) => {
     drawn = current;
     if (relaid) {
-      placeAt(overStrip, stripBox(L).box);
+      placeAt(overStrip.face, stripBox(L).box);
       const box = recordLineBox(L);
       placeAt(line, box);
       line.style.fontSize = `${Math.max(10, Math.min(15, box.height * 0.6))}px`;
@@ -76,11 +96,10 @@ export function createRecordLine(stage: HTMLElement): Part {
     if (!change.shown && !change.slots && !change.extras) return;
     const { tesuu } = current.recorder;
     const text = current.extras.comments[tesuu] ?? '';
-    if (comment.textContent !== text) comment.textContent = text;
-    comment.hidden = text === '';
+    comment.say(text);
+    comment.face.hidden = text === '';
     const others = otherMoves(current.recorder, current.extras, tesuu);
-    const label = `変化 ${others}`;
-    if (variations.textContent !== label) variations.textContent = label;
-    variations.hidden = others === 0;
+    variations.say(`変化 ${others}`);
+    variations.face.hidden = others === 0;
   };
 }

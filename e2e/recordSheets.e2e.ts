@@ -174,7 +174,7 @@ test('a comment edited in the move list is shown on the board and in the list, a
   await expect(line).toHaveText(text);
   await expect(page.locator('#rootStage b')).toHaveCount(0);
   // One line, cut with an ellipsis.
-  const cut = await line.evaluate((e) => ({
+  const cut = await line.locator('.record-face-text').evaluate((e) => ({
     overflows: e.scrollWidth > e.clientWidth,
     ellipsis: getComputedStyle(e).textOverflow,
   }));

@@ -9,7 +9,7 @@ import type { OpenedRecord } from '../../current/currentRecord';
 import { scriptGame } from '../script';
 
 const current = new CurrentRecord();
-init(current);
+init(current, { share: () => undefined }); // no sharing on this page
 
 let prepared: OpenedRecord | undefined;
 
