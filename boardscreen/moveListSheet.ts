@@ -82,6 +82,7 @@ export function openMoveList(current: CurrentRecord): void {
     editComment(current, tesuu, label, () => {
       const now = current.extras.comments[tesuu] ?? '';
       shown?.querySelector('.move-comment')?.replaceWith(commentLine(now));
+      shown?.scrollIntoView({ block: 'nearest' }); // the comment may have made the row taller
     });
   });
   open.actions.querySelector('.record-sheet-primary')?.remove();
