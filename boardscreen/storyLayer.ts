@@ -20,6 +20,6 @@ export function addStory(layer: HTMLElement, renderer: BoardRenderer, actions: B
   renderer.add(createStandMarks(layer));
   renderer.add(createStrip(layer));
   renderer.add(createStripButtons(layer, actions));
-  renderer.add(createRecordLine(layer));
   renderer.add(createBoardKeys(layer));
+  renderer.add(createRecordLine(layer)); // after the board in the order of keys
 }
