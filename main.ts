@@ -15,6 +15,7 @@ import { wireDrill } from './pages/drillWiring';
 import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
+import { bindKeptNotice } from './pages/keptNotice';
 import { explorerHost } from './pages/explorerHost';
 import { openPositionLink } from './pages/positionLink';
 import { sharePosition } from './pages/sharePosition';
@@ -51,6 +52,7 @@ function onReady(): void {
   bindPageControls(current);
   bindTopListView(current);
   bindUnsavedWork(current);
+  bindKeptNotice(current);
   bindListFilter(recorder, libraryIndex);
   drillOnBoard = wireDrill(current, keeping, libraryIndex);
   showPage('shogiBan', 'forward');

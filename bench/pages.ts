@@ -12,7 +12,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** The bench's own pages, each a folder under bench/ built on its own. */
-export const BENCH_PAGES = ['list-page', 'peer-page'] as const;
+export const BENCH_PAGES = ['list-page', 'peer-page', 'record-page'] as const;
 export type BenchPage = (typeof BENCH_PAGES)[number];
 
 /**

@@ -19,6 +19,7 @@ import { capacity, runLibrary } from './scenarios/library';
 import { buildExplorerProbe, explorerLines, runExplorer } from './scenarios/explorer';
 import { runMemory } from './scenarios/memory';
 import { runRawView } from './scenarios/raw';
+import { LONG_RECORD, runRecordSheets, sheetLines } from './scenarios/recordSheets';
 import { runStart } from './scenarios/start';
 import { startPreview } from './server';
 
@@ -29,7 +30,16 @@ const LOADS = 20;
 const RAW_VIEWS = 10;
 const MAX_CANDIDATES = 400; // more 61-position records than a browser's quota holds
 
-const SCENARIOS = ['move', 'step', 'start', 'raw', 'library', 'explorer', 'memory'] as const;
+const SCENARIOS = [
+  'move',
+  'step',
+  'start',
+  'raw',
+  'library',
+  'explorer',
+  'sheets',
+  'memory',
+] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
 function chosen(): ReadonlySet<Scenario> {
@@ -61,6 +71,7 @@ const cyclesFor = (records: number) => (FULL ? 200 : records <= 20 ? 20 : record
 
 const candidates = makeRecords(MAX_CANDIDATES, RECORD_POSITIONS);
 const explorerNotes: string[] = []; // the explorer's figures, printed with the notes
+const sheetNotes: string[] = []; // the long record's, likewise
 
 async function libraryAt(browser: Browser, url: string, rate: Rate, sizes: readonly number[]) {
   const listPageDir = await buildBenchPage(ROOT, 'list-page');
@@ -119,6 +130,12 @@ async function measure(only: ReadonlySet<Scenario>): Promise<Measured> {
         }
         explorerNotes.push(...explorerLines(rate, figures));
       }
+      if (only.has('sheets') && rate === 4) {
+        progress(`a record of ${LONG_RECORD.moves} moves and its sheets at ${rate}×`);
+        const dir = await buildBenchPage(ROOT, 'record-page');
+        const sheets = await runRecordSheets(browser, server.url, rate, dir, `${OUT_DIR}/src`, 10);
+        sheetNotes.push(...sheetLines(rate, sheets));
+      }
       measured.byRate.set(rate, f);
     }
     if (only.has('memory')) {
@@ -141,6 +158,7 @@ const lines = [
   `machine: ${machine}; Chromium ${measured.chromium}; ${seconds} s`,
   ...notes(measured),
   ...explorerNotes,
+  ...sheetNotes,
 ];
 const comparison = formatComparison(
   compared,

@@ -1,5 +1,6 @@
 import { createCoordinates } from './coordinates';
 import { createMarks } from './marks';
+import { createRecordLine } from './recordLine';
 import type { BoardRenderer } from './renderer';
 import { createStandMarks } from './standMarks';
 import { createStrip } from './strip';
@@ -9,8 +10,9 @@ import { createBoardKeys } from './boardKeys';
 
 /**
  * What the board tells besides its pieces: the coordinates, the marks of the last move and of
- * the pick, whose stand is whose, the strip above the board with its buttons, and the board's
- * keyboard cursor. Made in a layer that lies under the pieces, and drawn by the board's renderer.
+ * the pick, whose stand is whose, the strip above the board with its buttons and the record's
+ * line under it, and the board's keyboard cursor. Made in a layer that lies under the pieces, and
+ * drawn by the board's renderer.
  */
 export function addStory(layer: HTMLElement, renderer: BoardRenderer, actions: BoardActions): void {
   renderer.add(createCoordinates(layer));
@@ -19,4 +21,5 @@ export function addStory(layer: HTMLElement, renderer: BoardRenderer, actions: B
   renderer.add(createStrip(layer));
   renderer.add(createStripButtons(layer, actions));
   renderer.add(createBoardKeys(layer));
+  renderer.add(createRecordLine(layer)); // after the board in the order of keys
 }

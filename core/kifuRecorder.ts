@@ -106,6 +106,15 @@ export class kifuRecorder {
     this.moves = [];
   }
 
+  /**
+   * Puts other slots in place of the record's, in the same array: the record goes on as itself,
+   * as after a move, rather than another being opened over it.
+   */
+  replaceSlots(slots: Kifu): void {
+    this.kifu.splice(0, this.kifu.length, ...slots.map((slot) => slot && copyBoardData(slot)));
+    this.moves = [];
+  }
+
   /** Adds a listener of every change; the returned function removes it again. */
   subscribe(listener: RecorderListener): () => void {
     this.listeners.push(listener);

@@ -177,8 +177,12 @@ describe('side lines of the record on the board', () => {
     current.comment(4, 'new line');
     const kifu = current.recorder.kifu.filter((slot) => slot !== null);
     const extras = current.extras;
+    const slots = current.recorder.kifu;
     traced(() => current.swapVariation(0));
+    // The same record goes on in the same array: a new one would read as another record opened.
+    expect(current.recorder.kifu).toBe(slots);
     expect(current.recorder.kifu).toEqual(before);
+    expect(current.recorder.moveAt(4)?.to).toEqual({ x: 6, y: 6 }); // read anew, not the 1 file's
     expect(current.recorder.tesuu).toBe(4);
     expect(current.extras.comments).toEqual({});
     traced(() => current.swapVariation(0));

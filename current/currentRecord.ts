@@ -161,7 +161,7 @@ export class CurrentRecord {
     if (!chosen) return;
     const swapped = swapVariation(recordedLine(this.recorder.kifu), this.extrasNow, index);
     this.change(() => {
-      this.recorder.setKifu(swapped.line, this.recorder.start);
+      this.recorder.replaceSlots(swapped.line);
       this.mark('slots', 'shown');
       this.putExtras(swapped.extras);
       this.recorder.goTo(chosen.at + 1);

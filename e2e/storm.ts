@@ -26,12 +26,18 @@ export async function storm(page: Page, problems: string[], run: StormRun): Prom
   const answers = mulberry32(run.seed ^ 0x9e3779b9);
   await page.addInitScript(noteTouchTargets);
   const board = await BoardDriver.open(page);
-  // The explorer and 定跡チェック have browser tests of their own. Hidden here, what they cover is
-  // the board's own area again, where the storm checks what a touch does.
+  // The explorer, 定跡チェック and the record's sheets have browser tests of their own. Hidden here,
+  // the bands they cover are the board's own area again, where the storm checks what a touch does.
   await page.evaluate(() => {
     for (const id of ['explorer', 'BookCheck']) {
       const covering = document.getElementById(id);
       if (covering) covering.hidden = true;
+    }
+  });
+  await page.waitForSelector('#rootStage .strip-open', { state: 'attached' });
+  await page.evaluate(() => {
+    for (const elm of document.querySelectorAll<HTMLElement>('.strip-open, .record-line')) {
+      elm.style.setProperty('visibility', 'hidden', 'important');
     }
   });
   board.answer(...Array.from({ length: run.taps }, () => answers() < 0.5));

@@ -39,8 +39,14 @@ export function hideBoardNotice(): void {
   shown = undefined;
 }
 
-/** Shows the line for a few seconds, in place of any line shown; the button runs its action. */
-export function showBoardNotice(text: string, action?: { label: string; run: () => void }): void {
+/**
+ * Shows the line for a few seconds, in place of any line shown; the button runs its action.
+ * The function returned takes this line away early, unless another has taken its place.
+ */
+export function showBoardNotice(
+  text: string,
+  action?: { label: string; run: () => void },
+): () => void {
   hideBoardNotice();
   const box = element('div', 'board-notice');
   box.id = 'BoardNotice';
@@ -57,5 +63,9 @@ export function showBoardNotice(text: string, action?: { label: string; run: () 
   }
   place(box);
   byId('shogiBan').append(box);
-  shown = { box, timer: setTimeout(hideBoardNotice, SHOWN_MS) };
+  const mine = { box, timer: setTimeout(hideBoardNotice, SHOWN_MS) };
+  shown = mine;
+  return () => {
+    if (shown === mine) hideBoardNotice();
+  };
 }
