@@ -6,7 +6,7 @@ import { waitShown } from '../platform/waiting';
 import { RecordEntry } from '../core/recordEntry';
 import { offerRoom } from './keptSpace';
 import { awaitLatest, markWritten } from './latest';
-import { SIDE_NAMES, SIDES } from './sides';
+import { SIDE_NAMES, SIDES, sideOf } from './sides';
 import type { Extras, SideName } from './sides';
 import { freshSide, readSide, restoreSide, sideText, writeSide } from './sideValues';
 import type { SideRead } from './sideValues';
@@ -348,7 +348,7 @@ function fieldsCopy(extras: Extras): Extras {
   const copy: Record<string, unknown> = {};
   for (const name of SIDE_NAMES) {
     const value = extras[name];
-    if (value !== undefined) copy[name] = SIDES[name].copy(value);
+    if (value !== undefined) copy[name] = sideOf(name).copy(value);
   }
   return copy as Extras;
 }
@@ -369,7 +369,7 @@ function setValue(
   id: number,
   value: Extras[SideName],
 ): void {
-  const side = SIDES[name];
+  const side = sideOf(name);
   if (value === undefined || side.isDefault(value)) values?.delete(id);
   else values?.set(id, side.copy(value));
 }

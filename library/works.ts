@@ -3,6 +3,10 @@ import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
 import { getItem, keysStartingWith, onOtherWindowChange, removeItem } from '../platform/storage';
 import { setItem } from '../platform/storage';
+import { NO_EXTRAS } from '../core/variations';
+import type { LineExtras } from '../core/variations';
+import { readComments } from '../core/storedVariations';
+import { readLines, storedLines } from './recordLines';
 import { readStart } from './recordStarts';
 
 /*
@@ -22,6 +26,7 @@ export interface work {
   start: kifuStart; // the record's start; written only when not the default
   title?: string; // the title the board goes by; none for work never saved nor opened
   id?: number; // the stored record the work came from, if any
+  extras?: LineExtras; // the board's side lines and comments; written only when there are some
 }
 
 /** What a stored work text holds: the readable part, and whether anything was cut off. */
@@ -68,11 +73,31 @@ export function readWork(text: string): workRead {
   const read: work = { tesuu, kifu, saved, start };
   if (typeof fields['title'] === 'string') read.title = fields['title'];
   if (Number.isSafeInteger(fields['id'])) read.id = fields['id'] as number;
-  return { work: read, flawed: cut || tesuu !== wanted };
+  const lines = linesOfWork(kifu, fields);
+  if (lines.extras !== NO_EXTRAS) read.extras = lines.extras;
+  return { work: read, flawed: cut || tesuu !== wanted || lines.flawed };
+}
+
+/** A work's side lines and comments, read against its slots; flawed when any is left out. */
+function linesOfWork(
+  kifu: Kifu,
+  fields: Record<string, unknown>,
+): { extras: LineExtras; flawed: boolean } {
+  const { variations, comments } = fields;
+  if (variations === undefined && comments === undefined) {
+    return { extras: NO_EXTRAS, flawed: false };
+  }
+  const list = Array.isArray(variations) ? variations : [];
+  const read = comments === undefined ? {} : readComments(comments);
+  const { extras, unreadable } = readLines(kifu, { variations: list, comments: read ?? {} });
+  const flawed =
+    unreadable > 0 || read === undefined || (variations !== undefined && list !== variations);
+  return { extras, flawed };
 }
 
 export function workText(w: work): string {
-  const { tesuu, kifu, saved, start, title, id } = w;
+  const { tesuu, kifu, saved, start, title, id, extras } = w;
+  const lines = extras === undefined ? {} : storedLines(kifu, extras);
   return JSON.stringify({
     tesuu,
     kifu,
@@ -80,6 +105,8 @@ export function workText(w: work): string {
     ...(isDefaultStart(start) ? {} : { start }),
     ...(title === undefined ? {} : { title }),
     ...(id === undefined ? {} : { id }),
+    ...(lines.variations?.length ? { variations: lines.variations } : {}),
+    ...(Object.keys(lines.comments ?? {}).length ? { comments: lines.comments } : {}),
   });
 }
 
@@ -113,10 +140,11 @@ export interface storedWork {
   work: work;
 }
 
-/** The recorded line of a work and its start, as one text: equal works give equal texts. */
+/** The recorded line of a work, its start, side lines and comments, as one text: equal works give equal texts. */
 function lineText(w: work): string {
   const line = w.kifu.slice(0, w.kifu.findLastIndex((slot) => slot !== null) + 1);
-  return JSON.stringify([w.start, line]);
+  const { variations = [], comments = {} } = storedLines(w.kifu, w.extras ?? NO_EXTRAS);
+  return JSON.stringify([w.start, line, variations, comments]);
 }
 
 /**
