@@ -158,6 +158,27 @@ describe('the stored list', () => {
   });
 });
 
+describe('side lines and comments that do not fit', () => {
+  test.each(['memo_variations', 'memo_comments', KEY])(
+    'storage refusing %s stores nothing of the record, and keeps what was stored',
+    async (refused) => {
+      const slots = [initialPosition()];
+      const side = { at: 0, slots: [initialPosition()], comments: {}, variations: [] };
+      side.slots[0]?.cells[6]?.splice(2, 1, null);
+      side.slots[0]?.cells[5]?.splice(2, 1, 'FU');
+      const lines = { variations: [side], comments: { 0: '初手' } };
+      await addMemo('a', slots, undefined, lines);
+      const before = ['memo_variations', 'memo_comments', KEY].map((key) => fake.items.get(key));
+      expect(before.every((text) => text !== undefined)).toBe(true);
+      fake.refuse = (key) => key === refused;
+      await expect(addMemo('b', slots, undefined, lines)).rejects.toThrow(StorageWriteError);
+      expect(fake.alerts).toEqual([SAVE_ERROR]);
+      const after = ['memo_variations', 'memo_comments', KEY].map((key) => fake.items.get(key));
+      expect(after).toEqual(before);
+    },
+  );
+});
+
 const whole = JSON.stringify(fixtureMemo(5, '棒銀'));
 const without = (key: string) =>
   JSON.stringify(

@@ -1,4 +1,5 @@
 import type { memo } from '../core/record';
+import type { LinesKept } from '../library/recordLines';
 import { STORAGE_QUOTA_CHARACTERS, storedCharacters } from '../platform/quota';
 
 /** Below this share of the storage a record is not worth a word. */
@@ -13,6 +14,16 @@ export function recordCharacters(title: string, kifuCharacters: number): number 
   const now = Date.now();
   const shell: memo = { id: now, time: now, text: title, kifu: [] };
   return JSON.stringify(shell).length - '[]'.length + kifuCharacters + ','.length;
+}
+
+/** The characters a record's side lines and comments add beside it, each under its id. */
+export function linesCharacters(kept: LinesKept): number {
+  const entry = `"${Date.now()}":`.length + ','.length;
+  const { variations = [], comments = {} } = kept;
+  return (
+    (variations.length ? entry + JSON.stringify(variations).length : 0) +
+    (Object.keys(comments).length ? entry + JSON.stringify(comments).length : 0)
+  );
 }
 
 /** How much of the storage a record takes, when that is a share worth telling. */
