@@ -51,7 +51,7 @@ function onReady(): void {
 }
 
 onDocumentReady(onReady);
-onDocumentReady(() => wireInterchange(recorder));
+onDocumentReady(() => wireInterchange(current));
 onDeviceReady(() => {
   init(current);
   const band = freeBands(currentLayout()).lower;
