@@ -99,6 +99,13 @@ test('a side line kept on the board is saved beside the record and comes back af
   expect((await work(page))['variations']).toBeUndefined();
   await open(app, '研究');
   expect(await work(page)).toMatchObject({ id, variations: kept });
+  await app.tapBoardButton('save');
+  await page.locator('#CopyKifBtn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('KIFをコピーしました。');
+  const kif = await page.evaluate(() => navigator.clipboard.readText());
+  expect(kif).toContain('\n変化：2手\n   2 ３四歩(33)');
+  await page.locator('#AddPage .to-ban').tap();
+  await app.boardShown();
 
   await openRawView(app);
   const download = page.waitForEvent('download');

@@ -1,5 +1,4 @@
 import type { memo } from '../core/record';
-import type { LinesKept } from '../library/recordLines';
 import { STORAGE_QUOTA_CHARACTERS, storedCharacters } from '../platform/quota';
 
 /** Below this share of the storage a record is not worth a word. */
@@ -16,14 +15,13 @@ export function recordCharacters(title: string, kifuCharacters: number): number 
   return JSON.stringify(shell).length - '[]'.length + kifuCharacters + ','.length;
 }
 
-/** The characters a record's side lines and comments add beside it, each under its id. */
-export function linesCharacters(kept: LinesKept): number {
+/**
+ * The characters a record's side lines and comments add beside it, given the characters of each
+ * value as stored (0: none): each stands under the record's id in a key of its own.
+ */
+export function linesCharacters(values: { variations: number; comments: number }): number {
   const entry = `"${Date.now()}":`.length + ','.length;
-  const { variations = [], comments = {} } = kept;
-  return (
-    (variations.length ? entry + JSON.stringify(variations).length : 0) +
-    (Object.keys(comments).length ? entry + JSON.stringify(comments).length : 0)
-  );
+  return [values.variations, values.comments].reduce((n, c) => n + (c > 0 ? entry + c : 0), 0);
 }
 
 /** How much of the storage a record takes, when that is a share worth telling. */
