@@ -1,5 +1,4 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { readMemo, readMemoHeading } from '../core/record';
 import type { BookHost } from '../explorer/book';
 import type { RecordHeading } from '../explorer/libraryIndex';
 import type { SideLineAt } from '../explorer/positionIndex';
@@ -21,18 +20,18 @@ export function recordLabel(heading: RecordHeading, ply: number, side?: SideLine
 }
 
 /**
- * Opens the stored record with this id (the first stored, as the list opens it) at the ply; on a
- * side line, that line is made the recorded one, its parents first.
+ * Opens the stored record with this id (the first stored, as the index lists it) at the ply; on
+ * a side line, that line is made the recorded one, its parents first.
  */
 function open(current: CurrentRecord, id: number, ply: number, side?: SideLineAt): void {
-  const entry = memoStore.list?.find((e) => readMemoHeading(e)?.id === id);
-  const record = entry === undefined ? undefined : readMemo(entry);
-  if (!record?.kifu) {
+  const entry = memoStore.find(id);
+  const kifu = entry?.kifu;
+  if (!kifu) {
     showAlert(CANNOT_OPEN);
     return;
   }
   // A ply the record no longer reaches shows its end.
-  putOnBoard(current, { id, text: record.text, kifu: record.kifu }, side ? undefined : ply);
+  putOnBoard(current, { id, text: entry.text, kifu }, side ? undefined : ply);
   if (!side) return;
   let offset = 0; // where the side lines of the line chosen last stand among the record's
   for (const index of side.route) {

@@ -10,7 +10,7 @@ import type * as listPageModule from './listPage';
 import type * as memoModule from '../library/memo';
 import type * as pageControlsModule from './pageControls';
 import type * as sidesModule from '../library/sides';
-import type { RecordEntry } from '../core/recordEntry';
+import { RecordEntry } from '../core/recordEntry';
 
 vi.mock('../library/jouseki', async () => {
   const { fixtureMemo } = await import('../core/recordFixtures');
@@ -178,7 +178,7 @@ describe("a record's side lines and comments in the store", () => {
     });
     if (contents instanceof Error) throw contents;
     expect(contents.damaged).toEqual([]);
-    const mine = { ...(memoStore.list?.at(-1) as object), text: '別の記録' };
+    const mine = new RecordEntry({ ...(memoStore.list?.at(-1) as object), text: '別の記録' });
     const plan = mergeBackup([mine], contents.records, clock + 1000);
     const [renumbered] = plan.renumbered;
     expect(renumbered?.id).not.toBe(id);

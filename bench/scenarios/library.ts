@@ -72,8 +72,11 @@ export async function runLibrary(
     await sampler.step(() => tab.finger.tap(buttonPoint('load'), 30, 100));
     await shown(tab, 'TopPage');
     const rows = tab.page.locator('#TopListView li');
-    if ((await rows.count()) !== records.length)
+    // Rows are made as they come near the screen: the newest stands on top.
+    if ((await rows.first().locator('h2').textContent()) !== records.at(-1)?.text)
       throw new Error('the list does not show the records');
+    const titled = (title: string) =>
+      rows.filter({ has: tab.page.getByRole('heading', { name: title, exact: true }) });
     for (let cycle = 0; cycle < cycles; cycle++) {
       await sampler.measure(() => tapElement(tab, '#TopListView li .show', 0), 'open');
       await shown(tab, 'shogiBan');
@@ -84,7 +87,7 @@ export async function runLibrary(
       await shown(tab, 'TopPage');
       await tab.finger.expectDialog(true);
       await sampler.measure(() => tapElement(tab, '#TopListView li .delete', 0), 'delete');
-      for (let wait = 0; (await rows.count()) !== records.length; wait++) {
+      for (let wait = 0; (await titled(`bench ${cycle + 1}`).count()) > 0; wait++) {
         const { unexpected } = await tab.finger.offScript();
         if (unexpected.length > 0 || wait > 500) {
           throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
@@ -188,7 +191,7 @@ export interface QuietCost {
 export type TracedStep = 'list' | 'open' | 'save' | 'delete';
 
 const QUIET_MS = 300; // no task of the app's for this long: the step's work is done
-const SCREENFUL = 30; // the rows the list makes at once
+const SCREENFUL = 20; // the rows the list makes at once
 
 /** Traces one step from its tap until the condition holds and the page has been quiet. */
 async function traced(
@@ -225,12 +228,14 @@ export async function traceLibrary(
   url: string,
   rate: number,
   records: readonly memo[],
+  quiet = false, // console.log a no-op, as on a phone with no tools attached
 ): Promise<Record<TracedStep, QuietCost>> {
   const tab = await openTab(browser, url, rate, {
     storage: storageWith(records),
     instantPages: true,
   });
   try {
+    if (quiet) await tab.page.addInitScript(() => (console.log = () => undefined));
     await tab.page.goto(url);
     await boardReady(tab.page);
     await sleep(1000); // the index and the kept record settle after the first drawing
