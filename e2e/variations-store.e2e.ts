@@ -181,3 +181,53 @@ test('a side line that cannot be read is set aside and named; the record opens w
   expect(await item(page, 'memo_variations')).toEqual({ [seeded.id]: [good, damaged] });
   expect(problems).toEqual([]);
 });
+
+test('an import whose comments do not fit beside it is refused before anything is written', async ({
+  page,
+  problems,
+}) => {
+  const moves = [
+    '７六歩(77)',
+    '３四歩(33)',
+    '２六歩(27)',
+    '８四歩(83)',
+    '２五歩(26)',
+    '８五歩(84)',
+  ];
+  const note = '*' + '角道を開けて振り飛車を見せる。'.repeat(400) + '\n';
+  const kif =
+    '手合割：平手\n手数----指手---------消費時間--\n' +
+    moves.map((move, i) => `${String(i + 1).padStart(4)} ${move}\n${note}`).join('');
+  const app = new LibraryDriver(page);
+  await app.start([seeded]);
+  await app.openList();
+  await page.locator('#ImportLink').tap();
+  await page.locator('#ImportText').fill(kif);
+  await page.locator('#ImportReadBtn').tap();
+  await expect(page.locator('#ImportPreview li')).toHaveText(['コメント6件を読み込みました。']);
+  // Room for the moves, not for their comments beside them.
+  await page.evaluate(() => {
+    let used = 0;
+    for (const key of Object.keys(localStorage))
+      used += key.length + (localStorage.getItem(key) ?? '').length;
+    localStorage.setItem('filler', 'x'.repeat(5_242_880 - used - 'filler'.length - 20_000));
+  });
+  const before = await page.evaluate(() =>
+    JSON.stringify(Object.entries(localStorage).filter(([k]) => k !== 'filler')),
+  );
+  await page.locator('#ImportStoreBtn').tap();
+  await expect(page.locator('#ImportMessage')).toHaveText(
+    /^保存領域の空きが足りないため、この棋譜は保存できません/,
+  );
+  const after = await page.evaluate(() =>
+    JSON.stringify(Object.entries(localStorage).filter(([k]) => k !== 'filler')),
+  );
+  expect(after).toBe(before);
+  await page.evaluate(() => localStorage.removeItem('filler'));
+  await page.locator('#ImportStoreBtn').tap();
+  await expect(page.locator('#TopPage')).toBeVisible();
+  const id = (await app.stored()).at(-1)?.id ?? 0;
+  const comments = (await item(page, 'memo_comments')) as Record<string, Record<string, string>>;
+  expect(Object.keys(comments[id] ?? {})).toEqual(['1', '2', '3', '4', '5', '6']);
+  expect(problems).toEqual([]);
+});
