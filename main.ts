@@ -2,8 +2,8 @@
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
-import { freeBands } from './boardscreen/geometry';
 import { currentLayout, onLayout } from './boardscreen/screenLayout';
+import { explorerBox } from './boardscreen/wide';
 import { CurrentRecord } from './current/currentRecord';
 import { mountExplorer } from './explorer/book';
 import { LibraryIndex } from './explorer/libraryIndex';
@@ -15,6 +15,8 @@ import { bindListFilter } from './pages/listFilter';
 import { bindTopListView, initTopPage } from './pages/listPage';
 import { showBoardNotice } from './pages/boardNotice';
 import { explorerHost } from './pages/explorerHost';
+import { openPositionLink } from './pages/positionLink';
+import { sharePosition } from './pages/sharePosition';
 import { bindPageControls } from './pages/pageControls';
 import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
@@ -53,10 +55,16 @@ function onReady(): void {
 onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(current));
 onDeviceReady(() => {
-  init(current);
-  const band = freeBands(currentLayout()).lower;
-  const book = mountExplorer(current, explorerHost(current), libraryIndex, band);
-  onLayout((L) => book.place(freeBands(L).lower)); // the panel follows the board when the screen turns
+  init(current, { share: () => void sharePosition(current) });
+  void openPositionLink(current); // a link's position, over the work just restored
+  // Under the board on a phone, beside it on a wide screen; it follows the board's layout.
+  const book = mountExplorer(
+    current,
+    explorerHost(current),
+    libraryIndex,
+    explorerBox(currentLayout()),
+  );
+  onLayout((L) => book.place(explorerBox(L)));
   afterFirstDrawing(() => libraryIndex.start());
 });
 onDeviceReady(startAds);
