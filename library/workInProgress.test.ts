@@ -236,6 +236,36 @@ describe('works kept aside', () => {
   const keptAside = () => works().filter((key) => key.includes('.kept.'));
   const used = () => [...fake.items].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
 
+  test('the same moves with more side lines or comments take the kept one’s place; with others, both are kept', async () => {
+    const board = await started();
+    const keptComments = () =>
+      keptAside().map((key) => JSON.parse(fake.items.get(key) ?? '{}').comments as unknown);
+    const cycle = (comments: Record<number, string>) =>
+      traced(() => {
+        board.recorder.shote();
+        for (const [code, from, to] of pawns(9))
+          board.recorder.move(code, sq(from), sq(to), false, false);
+        for (const [ply, text] of Object.entries(comments))
+          board.current.comment(Number(ply), text);
+        endFrames();
+        board.current.open({
+          kifu: [initialPosition()],
+          start: DEFAULT_START,
+          title: undefined,
+          id: undefined,
+        });
+        endFrames();
+      });
+    cycle({});
+    cycle({ 1: '端歩' });
+    expect(keptComments()).toEqual([{ 1: '端歩' }]);
+    cycle({}); // holds nothing more
+    expect(keptComments()).toEqual([{ 1: '端歩' }]);
+    cycle({ 1: '様子見' });
+    expect(keptComments()).toHaveLength(2);
+    expect(keptComments()).toEqual(expect.arrayContaining([{ 1: '端歩' }, { 1: '様子見' }]));
+  });
+
   test('the same moves are kept once; with no room the oldest kept goes, never the board’s own', async () => {
     let now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
