@@ -163,6 +163,17 @@ describe("a record's side lines and comments in the store", () => {
     expect(JSON.parse(localStorage.getItem('memo_variations') ?? '{}')).toEqual({ [id]: damaged });
   });
 
+  test('a stored entry that is no value of its kind is set aside before a write leaves it out', async () => {
+    const id = await save(branched(), '研究');
+    const text = JSON.stringify({ [id]: { 0: '平手' }, 99: 'not comments' });
+    localStorage.setItem('memo_comments', text);
+    await load();
+    expect(traced(() => app.memo.memoStore.extras(id)).result.comments).toEqual({ 0: '平手' });
+    await app.lists.onDeleteLink(await rowOf(id));
+    const copies = Object.keys(localStorage).filter((k) => k.startsWith('memo_list.unreadable.'));
+    expect(copies.map((key) => localStorage.getItem(key))).toEqual([text]);
+  });
+
   test('a backup carries them; a restore over a taken id renumbers them with their record', async () => {
     const board = branched();
     const id = await save(board, '研究');
