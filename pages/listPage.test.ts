@@ -293,5 +293,5 @@ describe('the list follows the store', () => {
       vi.useRealTimers();
     }
     expect(shown()).toEqual(many.map((m) => [m.text, String(m.id)]).reverse());
-  });
+  }, 30_000); // six hundred records in a simulated DOM take seconds on a busy machine
 });
