@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { DEFAULT_START, kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/kifuRecorder';
+import { recordedLine } from '../core/moves';
 import { traced } from '../core/testing';
 import { CurrentRecord, PARTS } from './currentRecord';
 import type { Change, OpenedRecord, Part } from './currentRecord';
@@ -154,6 +155,19 @@ describe('side lines of the record on the board', () => {
       current.play(push('1'), false);
     });
     expect(current.extras.variations).toHaveLength(1);
+  });
+
+  test('the move the line played already keeps only what followed it; at its end, nothing', () => {
+    const { current, before } = atThree();
+    traced(() => current.play(push('6'), false));
+    expect(recordedLine(current.recorder.kifu)).toEqual(before.slice(0, 5));
+    expect(current.extras.variations).toMatchObject([{ at: 4, slots: [before[5]] }]);
+    const end = atThree().current;
+    traced(() => {
+      end.recorder.susumu();
+      end.play(push('5'), false);
+    });
+    expect(end.extras.variations).toEqual([]);
   });
 
   test('捨てる forgets the kept continuation, and only while nothing else changed the side lines', () => {

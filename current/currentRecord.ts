@@ -1,6 +1,7 @@
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { recordedLine } from '../core/moves';
+import { slotKey } from '../core/positionKey';
 import {
   keepContinuation,
   NO_EXTRAS,
@@ -135,9 +136,13 @@ export class CurrentRecord {
       const line = recordedLine(this.recorder.kifu).slice(); // the move empties slots in place
       const at = this.recorder.tesuu;
       this.recorder.move(name, nowP, nextP, promote, mochigoma);
-      if (this.recorder.tesuu !== at && at < line.length - 1) {
+      // The move the line played already: what followed it is the continuation kept.
+      const played = this.recorder.kifu[at + 1];
+      const again = line[at + 1] && played && slotKey(line[at + 1]) === slotKey(played);
+      const from = again ? at + 1 : at;
+      if (this.recorder.tesuu !== at && from < line.length - 1) {
         const was = this.extrasNow;
-        this.putExtras(keepContinuation(line, was, at));
+        this.putExtras(keepContinuation(line, was, from));
         this.beforeKept = { was, kept: this.extrasNow };
         this.mark('kept');
       }

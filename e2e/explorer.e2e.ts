@@ -284,3 +284,35 @@ test('turned to landscape and back, the explorer follows the band', async ({ pag
   await expect.poll(async () => (await page.locator('#rootStage').boundingBox())?.width).toBe(412);
   await expectInLowerBand(page);
 });
+
+test("a stored record's side line is a line of it, labelled by the move it leaves at, and opens along it", async ({
+  page,
+}) => {
+  const app = new LibraryDriver(page);
+  const line = slotsAfter(['FU', '77-76'], ['fu', '33-34'], ['FU', '27-26']);
+  const mine = memoOf(new Date('2024-03-05T10:00:00+09:00').getTime(), '研究', line);
+  await page.addInitScript((id) => {
+    if (sessionStorage.getItem('side-laid')) return;
+    sessionStorage.setItem('side-laid', '1');
+    localStorage.setItem(
+      'memo_variations',
+      JSON.stringify({ [id]: [{ at: 1, steps: ['8384', '2726'] }] }),
+    );
+  }, mine.id);
+  await app.start([mine]);
+  await play(page, '▲７六歩');
+  expect(await listed(page)).toEqual([
+    ['△３四歩', 1],
+    ['△８四歩', 1],
+  ]);
+  await chip(page, '△８四歩').locator('.ex-more').tap();
+  const sheet = page.locator('dialog.ex-sheet');
+  await expect(sheet.locator('.ex-record')).toHaveText(['研究 2024/3/5 変化（2手目）']);
+  await sheet.locator('.ex-record').tap();
+  await app.boardShown();
+  // The side line is the recorded line now; the one it replaced is kept as a side line.
+  const side = slotsAfter(['FU', '77-76'], ['fu', '83-84'], ['FU', '27-26']);
+  expect(await app.drawn()).toEqual(expectedDrawn(side[1] as BoardData));
+  await app.tapBoardButton('shuute');
+  expect(await app.drawn()).toEqual(expectedDrawn(lastPosition(side)));
+});

@@ -51,8 +51,8 @@ test('paste a KIF, store it, and open it on the board', async ({ page, problems 
   const preview = page.locator('#ImportPreview');
   await expect(preview.locator('dd')).toHaveText(['KIF', '平手', '5手']);
   await expect(preview.locator('li')).toHaveText([
-    '変化（分岐）1件は取り込まず、本譜だけを取り込みます。',
-    'コメント1件は取り込みません。',
+    '変化（分岐）1件を読み込みました。',
+    'コメント1件を読み込みました。',
   ]);
   await expect(page.locator('#ImportTitle')).toHaveValue('角換わりの研究');
   await page.locator('#ImportTitle').fill('<b>取り込んだ</b>角換わり');
@@ -62,7 +62,17 @@ test('paste a KIF, store it, and open it on the board', async ({ page, problems 
   const title = '<b>取り込んだ</b>角換わり';
   await expect(app.rows().first().locator('h2')).toHaveText(title); // shown as text, not markup
   const slots = imported(KIF).slots;
-  expect((await app.stored()).at(-1)).toMatchObject({ text: title, kifu: slots });
+  const record = (await app.stored()).at(-1);
+  expect(record).toMatchObject({ text: title, kifu: slots });
+  // Its side line and comment are stored beside it.
+  const beside = await page.evaluate(() => [
+    JSON.parse(localStorage.getItem('memo_variations') ?? 'null') as unknown,
+    JSON.parse(localStorage.getItem('memo_comments') ?? 'null') as unknown,
+  ]);
+  expect(beside).toEqual([
+    { [record?.id ?? 0]: [{ at: 2, steps: ['2726'] }] },
+    { [record?.id ?? 0]: { 0: '序盤のコメント' } },
+  ]);
   await app.row(title).locator('a.show').tap();
   await app.boardShown();
   expect(await app.drawn()).toEqual(expectedDrawn(lastPosition(slots)));

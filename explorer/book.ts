@@ -5,12 +5,13 @@ import { explorerView } from './explorerView';
 import type { ExplorerView, ViewTexts } from './explorerView';
 import type { LibraryIndex } from './libraryIndex';
 import { ExplorerPanel } from './panel';
+import type { SideLineAt } from './positionIndex';
 import type { Band } from './panel';
 
 /** What the pages give the explorer: the texts beside its moves, and opening a stored record. */
 export interface BookHost {
   readonly texts: ViewTexts;
-  open(id: number, ply: number): void; // the stored record, at that position
+  open(id: number, ply: number, side?: SideLineAt): void; // the stored record, at that position
 }
 
 /** A listed move, played as the same touches would play it. */
@@ -40,7 +41,7 @@ export function mountExplorer(
   let shown = ''; // the signature of the view on screen
   const panel = new ExplorerPanel({
     play: (move) => play(current, move),
-    open: (id, ply) => host.open(id, ply),
+    open: (id, ply, side) => host.open(id, ply, side),
     // Until it is redrawn, the panel lists the moves of a position no longer shown.
     busy: () => current.pick.flgPick || shownFor !== changes,
   });

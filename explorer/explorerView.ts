@@ -2,12 +2,14 @@ import type { BoardData, Kifu } from '../core/board';
 import type { KifuMove } from '../core/moves';
 import { kifuNotation } from '../core/notation';
 import type { LibraryIndex, RecordHeading } from './libraryIndex';
+import type { SideLineAt } from './positionIndex';
 
 /** A record that plays a move, standing at the position at its ply. */
 export interface RecordChoice {
   readonly id: number;
   readonly ply: number;
-  readonly label: string; // such as "矢倉 (15手目)"
+  readonly label: string; // such as "矢倉 (15手目)", or "矢倉 変化（12手目）" on a side line
+  readonly side?: SideLineAt;
 }
 
 /** A move played next in the library, as a book writes it, with the records that play it. */
@@ -32,7 +34,7 @@ export interface ShownRecord {
 }
 
 export interface ViewTexts {
-  label(heading: RecordHeading, ply: number): string;
+  label(heading: RecordHeading, ply: number, side?: SideLineAt): string;
   note(id: number): string | undefined; // the explanation of a preinstalled opening
 }
 
@@ -80,9 +82,11 @@ export function explorerView(
     move,
     notation: kifuNotation(shown.board, move, previous),
     count,
-    records: passes.flatMap(({ id, ply }) => {
+    records: passes.flatMap(({ id, ply, side }) => {
       const heading = index.heading(id);
-      return heading ? [{ id, ply, label: texts.label(heading, ply) }] : [];
+      if (!heading) return [];
+      const label = texts.label(heading, ply, side);
+      return [side ? { id, ply, label, side } : { id, ply, label }];
     }),
   }));
   return { moves, note: noteAt(index, shown, texts) };

@@ -137,3 +137,37 @@ describe('LibraryIndex', () => {
     expect(index.heading(3)?.plies).toBe(2); // the emptied slots after the line are no moves
   });
 });
+
+describe("a stored record's side lines", () => {
+  // Record 5 plays yagura; its side line leaves at move 3 with 6六歩, and one of its own leaves
+  // that at move 4. Its second side line cannot be read.
+  const sideLine = { at: 2, steps: ['6766', '4344'], variations: [{ at: 3, steps: ['8384'] }] };
+  class WithLines extends EntrySource {
+    extras(id: number) {
+      return id === 5 ? { variations: [sideLine, { at: 1, steps: ['5545'] }] } : {};
+    }
+  }
+  const side = playLine(['FU 77 76', 'fu 33 34', 'FU 67 66', 'fu 43 44']);
+
+  test('each is a line of its record, added and taken out with it; one that cannot be read is left out', () => {
+    const lines = new WithLines([]);
+    const library = new LibraryIndex(lines);
+    library.start();
+    const entry = rec(5, yagura);
+    lines.add(entry);
+    expect(moves(library, yagura[2] as BoardData)).toEqual(['FU26 1: 5@2', 'FU66 1: 5@2']);
+    expect(moves(library, side[3] as BoardData)).toEqual(['fu44 1: 5@3', 'fu84 1: 5@3']);
+    expect(library.nextMoves(side[3] as BoardData).map((m) => m.passes[0]?.side)).toEqual([
+      { route: [0], branch: 3 },
+      { route: [0, 0], branch: 4 },
+    ]);
+    // Where a side line leaves, the record stands there on the line it leaves.
+    expect(library.recordsThrough(side[3] as BoardData)).toEqual([
+      { id: 5, ply: 3, side: { route: [0], branch: 3 } },
+    ]);
+    expect(library.recordsThrough(yagura[2] as BoardData)).toEqual([{ id: 5, ply: 2 }]);
+    lines.remove(entry);
+    expect(library.nextMoves(start)).toEqual([]);
+    expect(library.nextMoves(side[3] as BoardData)).toEqual([]);
+  });
+});

@@ -1,7 +1,10 @@
 import type { BoardData } from '../core/board';
+import { recordedLine } from '../core/moves';
 import type { RecordEntry } from '../core/recordEntry';
+import { readVariations } from '../core/storedVariations';
+import type { Variation } from '../core/variations';
 import { PositionIndex } from './positionIndex';
-import type { IndexedRecord, NextMove, RecordPass } from './positionIndex';
+import type { IndexedRecord, IndexedSideLine, NextMove, RecordPass } from './positionIndex';
 
 /** What changed in the stored list: records appended, one removed, or the whole list. */
 export type SourceChange =
@@ -13,6 +16,7 @@ export type SourceChange =
 export interface RecordSource {
   readonly entries: readonly RecordEntry[] | undefined;
   subscribe(listener: (change: SourceChange) => void): () => void;
+  extras?(id: number): { readonly variations?: readonly unknown[] }; // as stored beside the record
 }
 
 /** What a record shows of itself beside a move: its title, date and length. */
@@ -23,18 +27,41 @@ export interface RecordHeading {
   readonly plies: number; // moves in its recorded line
 }
 
+/** Every side line, nested ones too, from the slot it leaves at, with its way among them. */
+function sideLinesOf(
+  line: readonly BoardData[],
+  variations: readonly Variation[],
+  route: readonly number[] = [],
+): IndexedSideLine[] {
+  return variations.flatMap((v, i) => {
+    const full = [...line.slice(0, v.at + 1), ...v.slots];
+    const way = [...route, i];
+    const own = { first: v.at, slots: full.slice(v.at), route: way };
+    return [own, ...sideLinesOf(full, v.variations, way)];
+  });
+}
+
 /** A stored entry as the index reads it; undefined when it has no id or no slots to walk. */
 function readEntry(
   entry: RecordEntry,
+  source: RecordSource,
 ): { heading: RecordHeading; record: IndexedRecord } | undefined {
   const { id, plies } = entry;
   if (id === undefined || plies === undefined) return undefined;
   // The index checks every slot itself and stops at the first that is not a position.
   const kifu = (entry.value as { kifu: (BoardData | null)[] }).kifu;
-  return {
-    heading: { id, text: entry.text ?? '', time: entry.time, plies },
-    record: { id, kifu },
-  };
+  const heading = { id, text: entry.text ?? '', time: entry.time, plies };
+  const stored = source.extras?.(id).variations;
+  if (!stored?.length) return { heading, record: { id, kifu } };
+  // A side line that cannot be read is not listed; opening the record sets it aside. The
+  // slots are not checked here, so a record that is no record lists no side lines.
+  try {
+    const line = recordedLine(kifu);
+    const sideLines = sideLinesOf(line, readVariations(line, stored).variations);
+    return { heading, record: { id, kifu, sideLines } };
+  } catch {
+    return { heading, record: { id, kifu } };
+  }
 }
 
 /**
@@ -106,7 +133,7 @@ export class LibraryIndex {
   }
 
   private add(index: PositionIndex, entry: RecordEntry): void {
-    const read = readEntry(entry);
+    const read = readEntry(entry, this.source);
     // A record is opened by its id, which finds the first one stored: only that one is listed.
     if (!read || this.headings.has(read.heading.id)) return;
     index.add(read.record);

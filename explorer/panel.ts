@@ -2,12 +2,13 @@ import type { KifuMove } from '../core/moves';
 import { button, element } from '../platform/dom';
 import './explorer.css';
 import type { ExplorerView, MoveChoice } from './explorerView';
+import type { SideLineAt } from './positionIndex';
 import { RecordsSheet } from './recordsSheet';
 
 /** What a tap in the explorer asks of the app. */
 export interface PanelActions {
   play(move: KifuMove): void; // as a touched move would
-  open(id: number, ply: number): void; // the record, at that position
+  open(id: number, ply: number, side?: SideLineAt): void; // the record, at that position
   busy(): boolean; // a move is being entered on the board: the band then does nothing, as before
 }
 
@@ -52,7 +53,7 @@ export class ExplorerPanel {
     this.elm.id = 'explorer';
     this.elm.setAttribute('role', 'region');
     this.elm.setAttribute('aria-label', '棋譜の次の手');
-    this.sheet = new RecordsSheet((id, ply) => actions.open(id, ply));
+    this.sheet = new RecordsSheet(({ id, ply, side }) => actions.open(id, ply, side));
     this.noteLine = button('', '', 'ex-note');
     this.noteLine.hidden = true;
     this.noteText = element('span', 'ex-note-text');

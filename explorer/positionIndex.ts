@@ -4,16 +4,34 @@ import type { KifuMove, KifuStep } from '../core/moves';
 import { positionOfKey, slotKey } from '../core/positionKey';
 import { KeyTable } from './keyTable';
 
+/**
+ * A side line of a stored record, as the index reads it: the slots from the one it leaves at
+ * (`first`) on, and the way to it among the record's side lines, an index at each depth.
+ */
+export interface IndexedSideLine {
+  readonly first: number;
+  readonly slots: readonly BoardData[];
+  readonly route: readonly number[];
+}
+
 /** What the index reads of a stored record. */
 export interface IndexedRecord {
   readonly id: number;
   readonly kifu: readonly (BoardData | null)[];
+  readonly sideLines?: readonly IndexedSideLine[];
+}
+
+/** Where a side line is: its way among the record's side lines, and the move it leaves at. */
+export interface SideLineAt {
+  readonly route: readonly number[];
+  readonly branch: number; // the number of its first move
 }
 
 /** A record standing at a position: its id and the slot (ply) at which it stands there. */
 export interface RecordPass {
   id: number;
   ply: number;
+  side?: SideLineAt; // when it stands there on one of its side lines
 }
 
 /** A move played next from a position, and the records that play it. */
@@ -30,12 +48,20 @@ interface Group {
   lastLine?: Line; // the record that played it last, so a record that plays it twice counts once
 }
 
+function passOf(line: Line, ply: number): RecordPass {
+  const { id, route, first } = line;
+  return route ? { id, ply, side: { route, branch: first + 1 } } : { id, ply };
+}
+
 // Only a key id the index no longer holds reads as this; lookups see held ids alone.
 const UNHELD: KifuStep = { kind: 'gap', reason: '' };
 
 interface Line {
   id: number;
-  keys: Int32Array; // the key id of each slot of the recorded line
+  record: number; // the add that held it: a record's side lines go with it
+  first: number; // the ply of keys[0]
+  keys: Int32Array; // the key id of each slot of the line from `first`
+  route?: readonly number[]; // a side line's way among the record's side lines
 }
 
 /**
@@ -46,6 +72,7 @@ interface Line {
 export class PositionIndex {
   private readonly table = new KeyTable();
   private readonly lines: Line[] = [];
+  private added = 0;
 
   constructor(records: Iterable<IndexedRecord> = []) {
     for (const record of records) this.add(record);
@@ -56,30 +83,41 @@ export class PositionIndex {
    * first slot that is empty or not a well-formed position; the slots after it are not read.
    */
   add(record: IndexedRecord): void {
-    const { kifu } = record;
-    const keys = new Int32Array(kifu.length);
+    const serial = ++this.added;
+    const { id } = record;
+    this.lines.push({ id, record: serial, first: 0, keys: this.keysOf(record.kifu) });
+    for (const { first, slots, route } of record.sideLines ?? []) {
+      this.lines.push({ id, record: serial, first, keys: this.keysOf(slots), route });
+    }
+  }
+
+  private keysOf(slots: readonly (BoardData | null)[]): Int32Array {
+    const keys = new Int32Array(slots.length);
     let length = 0;
-    for (; length < kifu.length; length++) {
-      const key = slotKey(kifu[length]);
+    for (; length < slots.length; length++) {
+      const key = slotKey(slots[length]);
       if (key === undefined) break;
       keys[length] = this.table.intern(key);
     }
-    this.lines.push({ id: record.id, keys: length < kifu.length ? keys.slice(0, length) : keys });
+    return length < slots.length ? keys.slice(0, length) : keys;
   }
 
-  /** Drops the first record held with this id, as the store deletes; false when none is held. */
+  /** Drops the first record held with this id, its side lines too; false when none is held. */
   remove(id: number): boolean {
-    const at = this.lines.findIndex((line) => line.id === id);
-    const line = this.lines[at];
-    if (line === undefined) return false;
-    for (const key of line.keys) this.table.release(key);
-    this.lines.splice(at, 1);
+    const record = this.lines.find((line) => line.id === id)?.record;
+    if (record === undefined) return false;
+    for (const line of this.lines) {
+      if (line.record === record) for (const key of line.keys) this.table.release(key);
+    }
+    let kept = 0;
+    for (const line of this.lines) if (line.record !== record) this.lines[kept++] = line;
+    this.lines.length = kept;
     return true;
   }
 
   /** How many records are held. */
   get size(): number {
-    return this.lines.length;
+    return new Set(this.lines.map((line) => line.record)).size;
   }
 
   /** How many different positions the held records pass through. */
@@ -92,7 +130,10 @@ export class PositionIndex {
     const target = this.idOf(position);
     const passes: RecordPass[] = [];
     if (target !== undefined) {
-      this.eachPass(target, (line, ply) => passes.push({ id: line.id, ply }));
+      // A side line's first slot is where it leaves: the record stands there on its own line.
+      this.eachPass(target, (line, ply) => {
+        if (line.route === undefined || ply > line.first) passes.push(passOf(line, ply));
+      });
     }
     return passes;
   }
@@ -109,7 +150,7 @@ export class PositionIndex {
     const groups = new Map<number, Group>(); // by the key id of the position reached
     let before: BoardData | undefined; // the position as its key reads, once a move needs it
     this.eachPass(target, (line, ply) => {
-      const next = line.keys[ply + 1];
+      const next = line.keys[ply - line.first + 1];
       if (next === undefined) return;
       let group = groups.get(next);
       if (group === undefined) {
@@ -117,7 +158,7 @@ export class PositionIndex {
         group = { step: this.stepBetween(before, next), count: 0, passes: [] };
         groups.set(next, group);
       }
-      group.passes.push({ id: line.id, ply });
+      group.passes.push(passOf(line, ply));
       if (group.lastLine !== line) group.count += 1;
       group.lastLine = line;
     });
@@ -136,8 +177,8 @@ export class PositionIndex {
   private eachPass(target: number, visit: (line: Line, ply: number) => void): void {
     for (const line of this.lines) {
       const { keys } = line;
-      for (let ply = keys.indexOf(target); ply >= 0; ply = keys.indexOf(target, ply + 1)) {
-        visit(line, ply);
+      for (let at = keys.indexOf(target); at >= 0; at = keys.indexOf(target, at + 1)) {
+        visit(line, line.first + at);
       }
     }
   }

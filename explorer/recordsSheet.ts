@@ -11,7 +11,7 @@ export class RecordsSheet {
   private readonly note: HTMLParagraphElement;
   private readonly list: HTMLUListElement;
 
-  constructor(private readonly open: (id: number, ply: number) => void) {
+  constructor(private readonly open: (choice: RecordChoice) => void) {
     this.elm = document.createElement('dialog');
     this.elm.className = 'ex-sheet';
     this.heading = document.createElement('h2');
@@ -42,15 +42,15 @@ export class RecordsSheet {
     this.note.textContent = note ?? '';
     this.note.hidden = note === undefined;
     this.list.replaceChildren(
-      ...records.map(({ id, ply, label }) => {
+      ...records.map((record) => {
         const item = document.createElement('li');
         const choose = document.createElement('button');
         choose.type = 'button';
         choose.className = 'ex-record';
-        choose.textContent = label;
+        choose.textContent = record.label;
         choose.addEventListener('click', () => {
           this.elm.close();
-          this.open(id, ply);
+          this.open(record);
         });
         item.append(choose);
         return item;

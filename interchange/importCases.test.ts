@@ -53,7 +53,7 @@ describe('records as players have them', () => {
       'CSA',
       1,
       '平手',
-      ['コメント1件は取り込みません。'],
+      ['コメント1件を読み込みました。'],
     ],
     ['a KIF of headers only', '手合割：平手\n', 'KIF', 0, '平手', []],
     ['the standard start in SFEN', `${STANDARD_SFEN} b - 1`, 'SFEN', 0, '平手', []],

@@ -92,20 +92,16 @@ function commentCount(lines: { comments: Comments; variations: readonly Variatio
   return lines.variations.reduce((n, line) => n + commentCount(line), own);
 }
 
-/**
- * The side lines and comments of the moves read, with notes of how many there are: the record
- * store keeps the recorded line only.
- */
+/** The side lines and comments of the moves read, with notes of how many there are. */
 function withExtras(kifu: ImportedKifu, parsed: ParsedKifu): ImportedKifu {
   const { extras, unplayable } = readExtras(parsed.record.first, kifu.slots);
-  const variations = countVariations(extras.variations) + unplayable;
+  const variations = countVariations(extras.variations);
   const comments = commentCount(extras);
   const notes = [
-    ...(variations > 0
-      ? [`変化（分岐）${variations}件は取り込まず、本譜だけを取り込みます。`]
-      : []),
+    ...(variations > 0 ? [`変化（分岐）${variations}件を読み込みました。`] : []),
+    ...(unplayable > 0 ? [`指せない手のある変化${unplayable}件は取り込みません。`] : []),
     ...parsed.notes,
-    ...(comments > 0 ? [`コメント${comments}件は取り込みません。`] : []),
+    ...(comments > 0 ? [`コメント${comments}件を読み込みました。`] : []),
     ...(comments === 0 && parsed.comments ? ['コメントは取り込みません。'] : []),
     ...kifu.notes,
   ];

@@ -1,3 +1,5 @@
+import { recordedLine } from '../core/moves';
+import { storeVariations } from '../core/storedVariations';
 import type { ImportedKifu, KifuImportError } from './importKifu';
 
 /** What the page asks the import worker to read. */
@@ -10,6 +12,8 @@ export type ImportRequest = { kind: 'file'; file: Blob } | { kind: 'text'; text:
 export interface SizedKifu extends Omit<ImportedKifu, 'slots'> {
   slotsText: string; // the slots as JSON, read only when the record is stored
   characters: number;
+  // The characters of its side lines and comments as the store keeps them beside the record.
+  linesCharacters: { variations: number; comments: number };
 }
 
 /** What the worker tells the page: a step it is at, then one answer. */
@@ -20,7 +24,14 @@ export type ImportAnswer =
 
 function sized({ slots, ...kifu }: ImportedKifu): SizedKifu {
   const slotsText = JSON.stringify(slots);
-  return { ...kifu, slotsText, characters: slotsText.length };
+  const { variations, comments } = kifu.extras;
+  const linesCharacters = {
+    variations: variations.length
+      ? JSON.stringify(storeVariations(recordedLine(slots), variations)).length
+      : 0,
+    comments: Object.keys(comments).length ? JSON.stringify(comments).length : 0,
+  };
+  return { ...kifu, slotsText, characters: slotsText.length, linesCharacters };
 }
 
 /** The answer for a result; an error does not cross to the page whole, so its parts are sent. */

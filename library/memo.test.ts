@@ -158,6 +158,47 @@ describe('the stored list', () => {
   });
 });
 
+describe('the values kept beside the records', () => {
+  test('are read from storage once for each list, however many records ask', async () => {
+    const id = await addMemo('a', [initialPosition()], undefined, {
+      variations: [],
+      comments: { 0: '初形' },
+    });
+    vi.resetModules();
+    ({ memoStore } = await import('./memo')); // a fresh load of the app
+    fake.reads.length = 0;
+    for (let i = 0; i < 100; i++) memoStore.extras(id + i);
+    expect(fake.reads.filter((key) => key === 'memo_comments')).toHaveLength(1);
+    expect(memoStore.extras(id)).toEqual({ comments: { 0: '初形' } });
+    // Another window's write comes with a new list, and the values are read again.
+    fake.items.set('memo_comments', JSON.stringify({ [id]: { 0: '別の窓' } }));
+    fake.items.set(KEY, (fake.items.get(KEY) ?? '').replace('"a"', '"b"'));
+    fake.otherWindow.forEach((handler) => handler(KEY));
+    expect(memoStore.extras(id)).toEqual({ comments: { 0: '別の窓' } });
+  });
+});
+
+describe('side lines and comments that do not fit', () => {
+  test.each(['memo_variations', 'memo_comments', KEY])(
+    'storage refusing %s stores nothing of the record, and keeps what was stored',
+    async (refused) => {
+      const slots = [initialPosition()];
+      const side = { at: 0, slots: [initialPosition()], comments: {}, variations: [] };
+      side.slots[0]?.cells[6]?.splice(2, 1, null);
+      side.slots[0]?.cells[5]?.splice(2, 1, 'FU');
+      const lines = { variations: [side], comments: { 0: '初手' } };
+      await addMemo('a', slots, undefined, lines);
+      const before = ['memo_variations', 'memo_comments', KEY].map((key) => fake.items.get(key));
+      expect(before.every((text) => text !== undefined)).toBe(true);
+      fake.refuse = (key) => key === refused;
+      await expect(addMemo('b', slots, undefined, lines)).rejects.toThrow(StorageWriteError);
+      expect(fake.alerts).toEqual([SAVE_ERROR]);
+      const after = ['memo_variations', 'memo_comments', KEY].map((key) => fake.items.get(key));
+      expect(after).toEqual(before);
+    },
+  );
+});
+
 const whole = JSON.stringify(fixtureMemo(5, '棒銀'));
 const without = (key: string) =>
   JSON.stringify(

@@ -13,7 +13,8 @@ const NONE: SideRead = { text: null, values: new Map() };
 
 /**
  * Reads a side key's text. A value that is no object of values is kept aside once, so the next
- * write over it loses nothing, and reads as no values; an entry that is no value is left out.
+ * write over it loses nothing, and reads as no values; an entry that is no value is left out,
+ * the text kept aside once for it too.
  */
 export function readSide(side: RecordSide<unknown>, text: string | null): SideRead {
   if (text === null) return NONE;
@@ -28,12 +29,16 @@ export function readSide(side: RecordSide<unknown>, text: string | null): SideRe
     return { text, values: new Map() };
   }
   const values = new Map<number, unknown>();
+  let left = 0; // entries left out, which the next write would lose
   for (const [key, entry] of Object.entries(parsed)) {
     const id = Number(key);
     const value = side.read(entry);
     if (Number.isSafeInteger(id) && String(id) === key && value !== undefined)
       values.set(id, value);
+    else left += 1;
   }
+  if (left > 0)
+    trace(`${side.key}: ${left} unreadable, copy kept as ${keepAside(text) ?? 'nothing'}`);
   return { text, values };
 }
 

@@ -1,8 +1,13 @@
+import { COMMENTS_SIDE, VARIATIONS_SIDE } from './recordLines';
 import { START_SIDE } from './recordStarts';
 import type { RecordSide } from './recordSide';
 
 /** Every value kept beside a record. */
-export const SIDES = { start: START_SIDE } as const;
+export const SIDES = {
+  start: START_SIDE,
+  variations: VARIATIONS_SIDE,
+  comments: COMMENTS_SIDE,
+} as const;
 
 type Sides = typeof SIDES;
 export type SideName = keyof Sides;
@@ -12,6 +17,11 @@ export const SIDE_NAMES = Object.keys(SIDES) as SideName[];
 export type Extras = {
   -readonly [K in SideName]?: Sides[K] extends RecordSide<infer T> ? T : never;
 };
+
+/** A side seen without its own type, for what is done alike to every side. */
+export function sideOf(name: SideName): RecordSide<unknown> {
+  return SIDES[name] as RecordSide<unknown>;
+}
 
 function sideOfField(field: string): SideName | undefined {
   return SIDE_NAMES.find((name) => SIDES[name].field === field);
@@ -30,8 +40,8 @@ export function readableField(field: string, value: unknown): boolean {
 export function extrasOfFields(fields: Readonly<Record<string, unknown>>): Extras {
   const extras: Extras = {};
   for (const name of SIDE_NAMES) {
-    const value = SIDES[name].read(fields[SIDES[name].field]);
-    if (value !== undefined) extras[name] = value;
+    const value = sideOf(name).read(fields[SIDES[name].field]);
+    if (value !== undefined) (extras as Record<string, unknown>)[name] = value;
   }
   return extras;
 }
@@ -41,8 +51,8 @@ export function fieldsOfExtras(extras: Extras): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   for (const name of SIDE_NAMES) {
     const value = extras[name];
-    if (value !== undefined && !SIDES[name].isDefault(value)) {
-      fields[SIDES[name].field] = SIDES[name].copy(value);
+    if (value !== undefined && !sideOf(name).isDefault(value)) {
+      fields[SIDES[name].field] = sideOf(name).copy(value);
     }
   }
   return fields;

@@ -6,7 +6,7 @@ import { waitShown } from '../platform/waiting';
 import { RecordEntry } from '../core/recordEntry';
 import { offerRoom } from './keptSpace';
 import { awaitLatest, markWritten } from './latest';
-import { SIDE_NAMES, SIDES } from './sides';
+import { SIDE_NAMES, SIDES, sideOf } from './sides';
 import type { Extras, SideName } from './sides';
 import { freshSide, readSide, restoreSide, sideText, writeSide } from './sideValues';
 import type { SideRead } from './sideValues';
@@ -88,6 +88,8 @@ export class RecordStore {
   private ids: Set<number> | undefined; // of held, made when a write asks
   private spans: Spans | undefined; // where each held entry stands in text, once a write needed it
   private sides: SideReads = noSides(); // last read or written; read afresh under the lock
+  private generation = 0; // counts the lists read or written
+  private sidesOf = -1; // the generation whose side values `sides` holds
   private readonly listeners = new Set<StoreListener>();
 
   constructor() {
@@ -117,11 +119,19 @@ export class RecordStore {
     return this.entries?.find((entry) => entry.id === id);
   }
 
-  /** The values kept beside the record of this id, as stored now. */
+  /**
+   * The values kept beside the record of this id, as stored with the list held. They are read
+   * from storage once for each list read, as a write of any window changes the list with them:
+   * the explorer asks for every record's when it indexes them all.
+   */
   extras(id: number): Extras {
-    for (const name of SIDE_NAMES) {
-      const text = getItem(SIDES[name].key);
-      if (text !== this.sides[name].text) this.sides[name] = readSide(SIDES[name], text);
+    this.loaded();
+    if (this.sidesOf !== this.generation) {
+      for (const name of SIDE_NAMES) {
+        const text = getItem(SIDES[name].key);
+        if (text !== this.sides[name].text) this.sides[name] = readSide(SIDES[name], text);
+      }
+      this.sidesOf = this.generation;
     }
     return extrasOf(this.sides, id);
   }
@@ -215,6 +225,7 @@ export class RecordStore {
   }
 
   private load(text: string | null): void {
+    this.generation += 1;
     this.text = text;
     this.read = readStoredList(text);
     this.held = this.read.list?.map((value) => new RecordEntry(value));
@@ -307,6 +318,8 @@ export class RecordStore {
       throw error;
     }
     this.sides = sidesAfter;
+    this.generation += 1;
+    this.sidesOf = this.generation;
     this.text = text;
     const list = text === '[]' ? undefined : entries.map((entry) => entry.value);
     this.read = { list, locked: false };
@@ -349,7 +362,7 @@ function fieldsCopy(extras: Extras): Extras {
   const copy: Record<string, unknown> = {};
   for (const name of SIDE_NAMES) {
     const value = extras[name];
-    if (value !== undefined) copy[name] = SIDES[name].copy(value);
+    if (value !== undefined) copy[name] = sideOf(name).copy(value);
   }
   return copy as Extras;
 }
@@ -370,7 +383,7 @@ function setValue(
   id: number,
   value: Extras[SideName],
 ): void {
-  const side = SIDES[name];
+  const side = sideOf(name);
   if (value === undefined || side.isDefault(value)) values?.delete(id);
   else values?.set(id, side.copy(value));
 }

@@ -34,12 +34,16 @@ vi.mock('../platform/frames', () => ({
   afterFrame: (callback: () => void) => fake.frames.push(callback),
   onPageHidden: (handler: () => void) => fake.hidden.push(handler),
 }));
-const held = vi.hoisted(() => ({ list: undefined as unknown[] | undefined }));
+const held = vi.hoisted(() => ({
+  list: undefined as unknown[] | undefined,
+  extras: new Map<number, unknown>(), // by id, as the store keeps them beside the list
+}));
 vi.mock('./memo', () => ({
   memoStore: {
     get list() {
       return held.list;
     },
+    extras: (id: number) => held.extras.get(id) ?? {},
   },
 }));
 
@@ -130,6 +134,46 @@ describe('the work in progress', () => {
     expect(Object.keys(stored()).sort()).toEqual(['kifu', 'saved', 'tesuu']);
   });
 
+  test('side lines and comments are kept with the work, come back after a reload, and with work replaced', async () => {
+    const { current } = await started();
+    traced(() => {
+      current.recorder.move('FU', sq('77'), sq('76'), false, false);
+      current.recorder.move('fu', sq('33'), sq('34'), false, false);
+      current.recorder.modosu();
+      current.play({ name: 'fu', nowP: sq('83'), nextP: sq('84'), mochigoma: false }, false);
+    });
+    current.comment(0, '初形');
+    endFrames();
+    const extras = current.extras;
+    expect(extras.variations).toHaveLength(1);
+    await load();
+    let undo: (() => void) | undefined;
+    const reloaded = new CurrentRecord();
+    traced(() => keepWork(reloaded, (_, back) => (undo = back)));
+    await claimedId();
+    expect(reloaded.extras).toEqual(extras);
+    // Only a comment changed: that is kept too.
+    reloaded.comment(1, '角道');
+    endFrames();
+    const commented = reloaded.extras;
+    await load();
+    const again = new CurrentRecord();
+    traced(() => keepWork(again, (_, back) => (undo = back)));
+    await claimedId();
+    expect(again.extras).toEqual(commented);
+    traced(() =>
+      again.open({
+        kifu: [initialPosition()],
+        start: DEFAULT_START,
+        title: undefined,
+        id: undefined,
+      }),
+    );
+    expect(again.extras.variations).toEqual([]);
+    traced(() => undo?.());
+    expect(again.extras).toEqual(commented);
+  });
+
   test('a refused write is said once, not at every move, and the recorder goes on', async () => {
     const { recorder, notices } = await started();
     fake.full = true;
@@ -192,6 +236,36 @@ describe('works kept aside', () => {
   const keptAside = () => works().filter((key) => key.includes('.kept.'));
   const used = () => [...fake.items].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
 
+  test('the same moves with more side lines or comments take the kept one’s place; with others, both are kept', async () => {
+    const board = await started();
+    const keptComments = () =>
+      keptAside().map((key) => JSON.parse(fake.items.get(key) ?? '{}').comments as unknown);
+    const cycle = (comments: Record<number, string>) =>
+      traced(() => {
+        board.recorder.shote();
+        for (const [code, from, to] of pawns(9))
+          board.recorder.move(code, sq(from), sq(to), false, false);
+        for (const [ply, text] of Object.entries(comments))
+          board.current.comment(Number(ply), text);
+        endFrames();
+        board.current.open({
+          kifu: [initialPosition()],
+          start: DEFAULT_START,
+          title: undefined,
+          id: undefined,
+        });
+        endFrames();
+      });
+    cycle({});
+    cycle({ 1: '端歩' });
+    expect(keptComments()).toEqual([{ 1: '端歩' }]);
+    cycle({}); // holds nothing more
+    expect(keptComments()).toEqual([{ 1: '端歩' }]);
+    cycle({ 1: '様子見' });
+    expect(keptComments()).toHaveLength(2);
+    expect(keptComments()).toEqual(expect.arrayContaining([{ 1: '端歩' }, { 1: '様子見' }]));
+  });
+
   test('the same moves are kept once; with no room the oldest kept goes, never the board’s own', async () => {
     let now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
@@ -242,6 +316,14 @@ describe('moves no stored record holds', () => {
     held.list = [record(play(['FU', '27', '26'], ['fu', '33', '34'], ['FU', '77', '76']))];
     expect(holdsUnsavedMoves(longer)).toBe(true);
     expect(holdsUnsavedMoves(play())).toBe(false); // no moves at all
+    // Side lines or comments the stored record does not hold are unsaved too.
+    held.list = [record(board)];
+    const lines = { variations: [], comments: { 1: '角道' } };
+    expect(holdsUnsavedMoves(board, { variations: [], comments: {} })).toBe(false);
+    expect(holdsUnsavedMoves(board, lines)).toBe(true);
+    held.extras.set(1, { comments: { 1: '角道' } });
+    expect(holdsUnsavedMoves(board, lines)).toBe(false);
     held.list = undefined;
+    held.extras.clear();
   });
 });

@@ -4,7 +4,10 @@ import { slotKey } from '../core/positionKey';
 import { afterFrame, onPageHidden } from '../platform/frames';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { trace } from '../platform/trace';
+import { NO_EXTRAS } from '../core/variations';
+import type { LineExtras } from '../core/variations';
 import { memoStore } from './memo';
+import { storedLines } from './recordLines';
 import { keepAside, WORK_COPY_PREFIX } from './unreadable';
 import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
 import { keepWorkAside, LEGACY_ID, LEGACY_KEY, readWork, removeWork, storedWorks } from './works';
@@ -27,10 +30,18 @@ function line(kifu: readonly unknown[]): unknown[] {
   return kifu.slice(0, kifu.findLastIndex((slot) => slot !== null) + 1);
 }
 
-/** Whether the slots hold a move that no stored record holds. */
-export function holdsUnsavedMoves(kifu: Kifu): boolean {
+/** The side lines and comments as a stored record of these slots keeps them, as one text. */
+function linesText(kifu: Kifu, extras: LineExtras | undefined): string {
+  const { variations = [], comments = {} } = storedLines(kifu, extras ?? NO_EXTRAS);
+  return JSON.stringify([variations, comments]);
+}
+
+/** Whether the slots, or the side lines and comments with them, hold what no stored record holds. */
+export function holdsUnsavedMoves(kifu: Kifu, extras?: LineExtras): boolean {
   const own = line(kifu);
-  if (own.length <= 1) return false;
+  const lines = extras === undefined ? undefined : linesText(kifu, extras);
+  const bare = linesText(kifu, NO_EXTRAS);
+  if (own.length <= 1 && (lines === undefined || lines === bare)) return false;
   // Runs at every opening of a record: only a record of the same length and last position is
   // written out to be compared whole.
   const last = slotKey(own.at(-1));
@@ -41,22 +52,28 @@ export function holdsUnsavedMoves(kifu: Kifu): boolean {
     const theirs = line(stored);
     if (theirs.length !== own.length || slotKey(theirs.at(-1)) !== last) return false;
     text ??= JSON.stringify(own);
-    return JSON.stringify(theirs) === text;
+    if (JSON.stringify(theirs) !== text) return false;
+    if (lines === undefined) return true;
+    const id = (entry as { id?: unknown }).id;
+    const kept = typeof id === 'number' ? memoStore.extras(id) : {};
+    const { variations = [], comments = {} } = kept;
+    return JSON.stringify([variations, comments]) === lines;
   });
 }
 
 type shownWork = Omit<work, 'saved'>;
 
-/** Puts a work's record on the board, its start, title and id with it, showing its slot. */
+/** Puts a work's record on the board, its start, title, id, side lines and comments with it. */
 function putOn(current: CurrentRecord, w: shownWork): void {
-  current.open({ kifu: w.kifu, start: w.start, title: w.title, id: w.id }, w.tesuu);
+  const { kifu, start, title, id, extras } = w;
+  current.open({ kifu, start, title, id, extras }, w.tesuu);
 }
 
 /** What the board shows, as a work keeps it. */
 function shownOf(current: CurrentRecord): shownWork {
-  const { recorder, title, id } = current;
+  const { recorder, title, id, extras } = current;
   const { kifu, tesuu, start } = recorder;
-  return { kifu, tesuu, start, title, id };
+  return { kifu, tesuu, start, title, id, extras };
 }
 
 /** A stored work text read onto the board; a flaw is copied aside first and told. */
@@ -159,7 +176,7 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
 
   current.subscribe((change) => {
     if (lent) return;
-    if (!change.shown && !change.title && !change.id) return; // a pick is not kept
+    if (!change.shown && !change.title && !change.id && !change.extras) return; // a pick is not kept
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
     if (recorder.kifu !== shown.kifu) keepReplaced(current, shown, id, tell);
     shown = shownOf(current);
@@ -186,7 +203,9 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
 /** The works other windows left, or that were replaced here, that no stored record holds. */
 export function unsavedWorks(): storedWork[] {
   const own = windowId();
-  return storedWorks(Date.now()).filter((w) => w.id !== own && holdsUnsavedMoves(w.work.kifu));
+  return storedWorks(Date.now()).filter(
+    (w) => w.id !== own && holdsUnsavedMoves(w.work.kifu, w.work.extras),
+  );
 }
 
 /** Opens a left work onto the board; from then on it is this window's work. */
@@ -204,7 +223,7 @@ function keepReplaced(
   from: string,
   tell: WorkListener,
 ): void {
-  if (!holdsUnsavedMoves(replaced.kifu)) return;
+  if (!holdsUnsavedMoves(replaced.kifu, replaced.extras)) return;
   const kept = keepWorkAside({ ...replaced, saved: Date.now() }, from);
   if (kept === undefined) {
     tell('refused');

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { copyBoardData } from '../core/board';
 import { DEFAULT_START } from '../core/kifuRecorder';
 import { initialPosition } from '../core/recordFixtures';
-import { prunable, readWork, windowOf } from './works';
+import { prunable, readWork, windowOf, workText } from './works';
 
 const start = initialPosition();
 const moved = copyBoardData(start);
@@ -15,6 +15,31 @@ describe('reading a stored work', () => {
   test('a whole work reads back as it was, unflawed', () => {
     const work = { tesuu: 1, kifu: [start, moved, null], saved: 5, start: DEFAULT_START };
     expect(readWork(text(work))).toEqual({ work, flawed: false });
+  });
+
+  test("the board's side lines and comments read back with it; one that cannot be read flaws it", () => {
+    const side = copyBoardData(start);
+    side.cells[6]?.splice(1, 1, null);
+    side.cells[5]?.splice(1, 1, 'FU');
+    const extras = {
+      variations: [{ at: 0, slots: [side], comments: { 1: '別の手' }, variations: [] }],
+      comments: { 0: '開始', 1: '本譜' },
+    };
+    const work = { tesuu: 1, kifu: [start, moved], saved: 5, start: DEFAULT_START, extras };
+    const written = workText(work);
+    expect(JSON.parse(written)).toMatchObject({ variations: [{ at: 0, steps: ['8786'] }] });
+    expect(readWork(written)).toEqual({ work, flawed: false });
+    // [case, a field written over]
+    for (const [field, value] of [
+      ['variations', [{ at: 0, steps: ['5545'] }]],
+      ['variations', 'none'],
+      ['comments', { 1: 7 }],
+      ['comments', { 9: '先の手' }],
+    ] as const) {
+      const read = readWork(JSON.stringify({ ...JSON.parse(written), [field]: value }));
+      expect(read.flawed, `${field} ${JSON.stringify(value)}`).toBe(true);
+      expect(read.work?.kifu).toEqual(work.kifu);
+    }
   });
 
   // [case, stored value, slots kept, tesuu]

@@ -3,6 +3,10 @@ import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
 import { getItem, keysStartingWith, onOtherWindowChange, removeItem } from '../platform/storage';
 import { setItem } from '../platform/storage';
+import { NO_EXTRAS } from '../core/variations';
+import type { LineExtras } from '../core/variations';
+import { readComments } from '../core/storedVariations';
+import { readLines, storedLines } from './recordLines';
 import { readStart } from './recordStarts';
 
 /*
@@ -22,6 +26,7 @@ export interface work {
   start: kifuStart; // the record's start; written only when not the default
   title?: string; // the title the board goes by; none for work never saved nor opened
   id?: number; // the stored record the work came from, if any
+  extras?: LineExtras; // the board's side lines and comments; written only when there are some
 }
 
 /** What a stored work text holds: the readable part, and whether anything was cut off. */
@@ -68,11 +73,31 @@ export function readWork(text: string): workRead {
   const read: work = { tesuu, kifu, saved, start };
   if (typeof fields['title'] === 'string') read.title = fields['title'];
   if (Number.isSafeInteger(fields['id'])) read.id = fields['id'] as number;
-  return { work: read, flawed: cut || tesuu !== wanted };
+  const lines = linesOfWork(kifu, fields);
+  if (lines.extras !== NO_EXTRAS) read.extras = lines.extras;
+  return { work: read, flawed: cut || tesuu !== wanted || lines.flawed };
+}
+
+/** A work's side lines and comments, read against its slots; flawed when any is left out. */
+function linesOfWork(
+  kifu: Kifu,
+  fields: Record<string, unknown>,
+): { extras: LineExtras; flawed: boolean } {
+  const { variations, comments } = fields;
+  if (variations === undefined && comments === undefined) {
+    return { extras: NO_EXTRAS, flawed: false };
+  }
+  const list = Array.isArray(variations) ? variations : [];
+  const read = comments === undefined ? {} : readComments(comments);
+  const { extras, unreadable } = readLines(kifu, { variations: list, comments: read ?? {} });
+  const flawed =
+    unreadable > 0 || read === undefined || (variations !== undefined && list !== variations);
+  return { extras, flawed };
 }
 
 export function workText(w: work): string {
-  const { tesuu, kifu, saved, start, title, id } = w;
+  const { tesuu, kifu, saved, start, title, id, extras } = w;
+  const lines = extras === undefined ? {} : storedLines(kifu, extras);
   return JSON.stringify({
     tesuu,
     kifu,
@@ -80,6 +105,8 @@ export function workText(w: work): string {
     ...(isDefaultStart(start) ? {} : { start }),
     ...(title === undefined ? {} : { title }),
     ...(id === undefined ? {} : { id }),
+    ...(lines.variations?.length ? { variations: lines.variations } : {}),
+    ...(Object.keys(lines.comments ?? {}).length ? { comments: lines.comments } : {}),
   });
 }
 
@@ -119,18 +146,41 @@ function lineText(w: work): string {
   return JSON.stringify([w.start, line]);
 }
 
+/** A work's side lines, each as one text, and its comments. */
+function linesOf(w: work): { variations: Set<string>; comments: Record<number, string> } {
+  const { variations = [], comments = {} } = storedLines(w.kifu, w.extras ?? NO_EXTRAS);
+  return { variations: new Set(variations.map((v) => JSON.stringify(v))), comments };
+}
+
+/** Whether work `a`, of the same line as `b`, holds every side line and comment of `b`. */
+function holdsAll(a: work, b: work): boolean {
+  const mine = linesOf(a);
+  const theirs = linesOf(b);
+  return (
+    [...theirs.variations].every((v) => mine.variations.has(v)) &&
+    Object.entries(theirs.comments).every(([ply, text]) => mine.comments[Number(ply)] === text)
+  );
+}
+
 /**
  * A work kept under a new id of its own, recoverable from the list; the id, or undefined when
- * storage refused even after the oldest kept works made room. A work equal to one kept already
- * is not kept twice: that one's id is given.
+ * storage refused even after the oldest kept works made room. A work of the same moves as one
+ * kept already is not kept twice: that one's id is given, and it takes the side lines and
+ * comments of the new one when they are more of the same.
  */
 export function keepWorkAside(w: work, from: string): string | undefined {
-  const same = lineText(w);
-  const kept = storedWorks(Date.now()).find(
+  const line = lineText(w);
+  const same = storedWorks(Date.now()).filter(
     (other) =>
-      (other.id === LEGACY_ID || windowOf(other.id) !== other.id) && lineText(other.work) === same,
+      (other.id === LEGACY_ID || windowOf(other.id) !== other.id) && lineText(other.work) === line,
   );
-  if (kept) return kept.id;
+  const holding = same.find((other) => holdsAll(other.work, w));
+  if (holding) return holding.id;
+  const held = same.find((other) => other.id !== LEGACY_ID && holdsAll(w, other.work));
+  if (held && writeMakingRoom(held.id, w)) {
+    tellChange();
+    return held.id;
+  }
   const id = `${KEPT}${from}.${freshId()}`;
   if (!writeMakingRoom(id, w) && !moveOwn(from, id, w)) return undefined;
   tellChange();
@@ -145,7 +195,7 @@ function moveOwn(from: string, id: string, w: work): boolean {
   const key = workKey(from);
   const text = getItem(key);
   const own = text === null ? undefined : readWork(text).work;
-  if (text === null || !own || lineText(own) !== lineText(w)) return false;
+  if (text === null || !own || lineText(own) !== lineText(w) || !holdsAll(own, w)) return false;
   removeItem(key);
   try {
     writeWork(id, w);

@@ -6,7 +6,7 @@ import { button, element, fileStem, say } from '../platform/dom';
 import { onActivate } from './handlers';
 import { buildProgress, importWithProgress, stopImport } from './importProgress';
 import type { ImportProgress } from './importProgress';
-import { fitRefusal, recordCharacters, shareNote } from './storageShare';
+import { fitRefusal, linesCharacters, recordCharacters, shareNote } from './storageShare';
 
 const DEFAULT_TITLE = '取り込んだ棋譜';
 
@@ -30,6 +30,11 @@ function fact(list: HTMLElement, term: string, value: string): void {
   list.append(element('dt', '', term), element('dd', '', value));
 }
 
+/** What storing the record takes: its entry in the list, its side lines and comments beside it. */
+function storedCharacters(title: string, kifu: SizedKifu): number {
+  return recordCharacters(title, kifu.characters) + linesCharacters(kifu.linesCharacters);
+}
+
 function showPreview(c: ImportControls, kifu: SizedKifu): void {
   pending = kifu;
   c.facts.replaceChildren();
@@ -37,7 +42,7 @@ function showPreview(c: ImportControls, kifu: SizedKifu): void {
   fact(c.facts, '開始局面', kifu.start);
   fact(c.facts, '手数', `${kifu.moves}手`);
   c.title.value = kifu.title || fileStem(fileName.replace(/\.[^.]*$/, ''), DEFAULT_TITLE);
-  const share = shareNote(recordCharacters(c.title.value, kifu.characters));
+  const share = shareNote(storedCharacters(c.title.value, kifu));
   const notes = share === undefined ? kifu.notes : [...kifu.notes, share];
   c.notes.replaceChildren(...notes.map((note) => element('li', '', note)));
   c.preview.hidden = false;
@@ -105,13 +110,14 @@ async function store(c: ImportControls): Promise<void> {
     say(c.message, '題名を入れてください。', true);
     return;
   }
-  const refused = fitRefusal(recordCharacters(title, pending.characters));
+  const refused = fitRefusal(storedCharacters(title, pending));
   if (refused !== undefined) {
     say(c.message, refused, true);
     return;
   }
   const slots = JSON.parse(pending.slotsText) as BoardData[];
-  await addMemo(title, slots, pending.recordStart); // the list follows the store's change
+  // The list follows the store's change.
+  await addMemo(title, slots, pending.recordStart, pending.extras);
   clear(c);
   showPage('TopPage', 'backward');
 }

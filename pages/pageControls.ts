@@ -20,7 +20,7 @@ export async function onSaveBtn(current: CurrentRecord): Promise<void> {
     saving = title;
     let id: number;
     try {
-      id = await addMemo(title, current.recorder.kifu, current.start); // the list follows the store
+      id = await addMemo(title, current.recorder.kifu, current.start, current.extras); // the list follows the store
     } finally {
       saving = undefined;
     }

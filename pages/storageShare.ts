@@ -15,6 +15,15 @@ export function recordCharacters(title: string, kifuCharacters: number): number 
   return JSON.stringify(shell).length - '[]'.length + kifuCharacters + ','.length;
 }
 
+/**
+ * The characters a record's side lines and comments add beside it, given the characters of each
+ * value as stored (0: none): each stands under the record's id in a key of its own.
+ */
+export function linesCharacters(values: { variations: number; comments: number }): number {
+  const entry = `"${Date.now()}":`.length + ','.length;
+  return [values.variations, values.comments].reduce((n, c) => n + (c > 0 ? entry + c : 0), 0);
+}
+
 /** How much of the storage a record takes, when that is a share worth telling. */
 export function shareNote(characters: number): string | undefined {
   if (characters / STORAGE_QUOTA_CHARACTERS <= NOTEWORTHY) return undefined;
