@@ -126,13 +126,24 @@ test.describe('a large or odd file never stops the page', () => {
   });
 
   test('a slow read shows its progress and can be cancelled', async ({ page, problems }) => {
+    // The first read is made slow for sure: its worker is held two seconds before it starts.
+    let held = false;
+    await page.context().route(/importWorker[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      const hold = held ? '' : 'for (const t = Date.now(); Date.now() - t < 2000; );\n';
+      held = true;
+      await route.fulfill({ response, body: hold + body });
+    });
     await openImport(page);
     await page.locator('#ImportFile').setInputFiles({
       name: 'moves.usi',
       mimeType: 'text/plain',
       buffer: Buffer.from(shuffled(25_000)),
     });
-    await expect(page.locator('#ImportProgress')).toHaveText(/読んでいます…（\d+\.\d秒）/);
+    await expect(page.locator('#ImportProgress')).toHaveText(
+      /(読み込んで|読んで)います…（\d+\.\d秒）/,
+    );
     await page.locator('#ImportCancelBtn').tap();
     await expect(page.locator('#ImportProgress')).toHaveText('取り込みを取り消しました。');
     await expect(page.locator('#ImportMessage')).toBeHidden();
@@ -142,6 +153,7 @@ test.describe('a large or odd file never stops the page', () => {
     await page.locator('#ImportReadBtn').tap();
     await expect(page.locator('#ImportPreview dd')).toHaveText(['USI', '平手', '1手']);
     await expect(page.locator('#ImportProgress')).toBeHidden();
+    expect(held).toBe(true);
     expect(problems).toEqual([]);
   });
 });
