@@ -6,18 +6,26 @@ import { pagePath, routeBenchPage } from '../pages';
 import { buttonPoint } from '../points';
 import { storageWith } from '../records';
 import { Sampler } from '../sampler';
+import { QUIET_MS } from '../timeline';
 import { boardReady } from './board';
 
 export const LIBRARY_OPS = ['rebuild', 'open', 'save', 'delete'] as const;
 export type LibraryOp = (typeof LIBRARY_OPS)[number];
 
+type TapOp = Exclude<LibraryOp, 'rebuild'>;
+
 export interface LibraryFigures {
   records: number;
   chars: number; // length of the stored text
   script: Record<LibraryOp, number[]>; // the operation's own script time
-  busy: Record<Exclude<LibraryOp, 'rebuild'>, number[]>; // to the end of the next frame
-  floor: Record<LibraryOp, number[]>; // JSON.parse + JSON.stringify + setItem of the same list
+  busy: Record<TapOp, number[]>; // to the end of the next frame
+  all: Record<TapOp, number[]>; // every task until the list showed the change and the page was quiet
+  span: Record<TapOp, number[]>; // from the tap's task to the last of those tasks
+  // JSON.parse, the change (none, one record added, one taken out), JSON.stringify and setItem
+  // of the same list
+  floor: Record<LibraryOp, number[]>;
   missing: number;
+  unquiet: number; // taps after which the page did not fall quiet in the time allowed
 }
 
 async function tapElement(tab: AppTab, selector: string, rest: number): Promise<void> {
@@ -44,8 +52,59 @@ function timed(tab: AppTab, setup: string, body: string, reps: number): Promise<
   })()`);
 }
 
-/** The floor of the stored format for a list of this text. */
-const FLOOR = `const list = JSON.parse(text); localStorage.setItem('memo_list', JSON.stringify(list));`;
+/** The floor of the stored format for a list of this text, with its change. */
+const floorOf = (change: string) =>
+  `const list = JSON.parse(text); ${change} localStorage.setItem('memo_list', JSON.stringify(list));`;
+
+const LIST_MARK = 'bench-list:';
+
+const ROWS_BINDING = 'benchRows';
+
+/**
+ * Marks each change of the list page's row count, so a trace shows when the list showed it, and
+ * tells the bench through a binding, so the bench can wait for it without running in the page.
+ */
+const WATCH_LIST_ROWS = `function (prefix) {
+  const list = document.getElementById('TopListView');
+  let rows = list.querySelectorAll('li').length;
+  new MutationObserver(() => {
+    const now = list.querySelectorAll('li').length;
+    if (now === rows) return;
+    rows = now;
+    performance.mark(prefix + now);
+    window.${ROWS_BINDING}(String(now));
+  }).observe(list, { childList: true, subtree: true });
+}`;
+
+/** Waits until the list page shows this many rows, as the page tells it. */
+async function watchRows(tab: AppTab): Promise<(rows: number) => Promise<void>> {
+  let shown = -1;
+  const waiting = new Set<() => void>();
+  tab.cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== ROWS_BINDING) return;
+    shown = Number(event.payload);
+    for (const check of [...waiting]) check();
+  });
+  await tab.cdp.send('Runtime.addBinding', { name: ROWS_BINDING });
+  await callInPage(tab.cdp, WATCH_LIST_ROWS, LIST_MARK);
+  return (rows) =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`the list never showed ${rows} rows`)),
+        30_000,
+      );
+      const check = () => {
+        if (shown !== rows) return;
+        waiting.delete(check);
+        clearTimeout(timer);
+        resolve();
+      };
+      waiting.add(check);
+    });
+}
+
+/** The rest after a measured tap: enough for the page to fall quiet after what it showed. */
+const settleFor = (records: number, rate: number) => QUIET_MS + 100 + (records * 5 * rate) / 4;
 
 /**
  * The record library at one size: open the newest record from the list, save the board's record
@@ -72,16 +131,31 @@ export async function runLibrary(
     const rows = tab.page.locator('#TopListView li');
     if ((await rows.count()) !== records.length)
       throw new Error('the list does not show the records');
+    const rowsShown = await watchRows(tab);
+    const settle = settleFor(records.length, rate);
+    // Nothing of the bench's runs in the page between a measured tap and the end of its rest.
+    const tapThenRest = async (selector: string, rows?: number) => {
+      const shownNow = rows === undefined ? undefined : rowsShown(rows);
+      await tapElement(tab, selector, 0);
+      await shownNow;
+      await sleep(settle);
+    };
     for (let cycle = 0; cycle < cycles; cycle++) {
-      await sampler.measure(() => tapElement(tab, '#TopListView li .show', 0), 'open');
+      await sampler.measure(() => tapThenRest('#TopListView li .show'), 'open');
       await shown(tab, 'shogiBan');
       await sampler.step(() => tab.finger.tap(buttonPoint('save'), 30, 50));
       await shown(tab, 'AddPage');
       await tab.page.fill('#Memo', `bench ${cycle + 1}`);
-      await sampler.measure(() => tapElement(tab, '#SaveBtn', 0), 'save');
+      const more = records.length + 1;
+      await sampler.measure(() => tapThenRest('#SaveBtn', more), 'save', {
+        shownMark: `${LIST_MARK}${more}`,
+      });
       await shown(tab, 'TopPage');
       await tab.finger.expectDialog(true);
-      await sampler.measure(() => tapElement(tab, '#TopListView li .delete', 0), 'delete');
+      const fewer = records.length;
+      await sampler.measure(() => tapThenRest('#TopListView li .delete', fewer), 'delete', {
+        shownMark: `${LIST_MARK}${fewer}`,
+      });
       for (let wait = 0; (await rows.count()) !== records.length; wait++) {
         const { unexpected } = await tab.finger.offScript();
         if (unexpected.length > 0 || wait > 500) {
@@ -98,13 +172,22 @@ export async function runLibrary(
     await tab.page.goto(`${url}${pagePath('list-page')}`);
     const rebuild = await timed(tab, '', 'window.initTopPage();', reps);
     const stored = `const text = localStorage.getItem('memo_list');`;
-    const floorN = await timed(tab, stored, FLOOR, reps);
-    // The delete reads the list with the record just saved in it: one more of the same kind.
+    const floorN = await timed(tab, stored, floorOf(''), reps);
+    // A save adds one record of the same kind; a delete reads the list with it and takes it out.
+    const oneMore = (list: string) =>
+      `${list}.push({ ...${list}[${list}.length - 1], id: 1, time: 1, text: 'bench' });`;
+    const floorSave = await timed(tab, stored, floorOf(oneMore('list')), reps);
     const withOneMore = `const n = JSON.parse(localStorage.getItem('memo_list'));
-      n.push({ ...n[n.length - 1], id: 1, time: 1, text: 'bench' });
+      ${oneMore('n')}
       const text = JSON.stringify(n);`;
-    const floorMore = await timed(tab, withOneMore, FLOOR, reps);
+    const floorDelete = await timed(
+      tab,
+      withOneMore,
+      floorOf('list.splice(list.length - 1, 1);'),
+      reps,
+    );
     const costs = (label: LibraryOp) => sampler.of(label);
+    const quiet = (label: TapOp) => costs(label).flatMap((c) => (c.quiet ? [c.quiet] : []));
     return {
       records: records.length,
       chars: text.length,
@@ -119,8 +202,19 @@ export async function runLibrary(
         save: costs('save').map((c) => c.busy),
         delete: costs('delete').map((c) => c.busy),
       },
-      floor: { rebuild: floorN, open: floorN, save: floorN, delete: floorMore },
+      all: {
+        open: quiet('open').map((q) => q.busy),
+        save: quiet('save').map((q) => q.busy),
+        delete: quiet('delete').map((q) => q.busy),
+      },
+      span: {
+        open: quiet('open').map((q) => q.span),
+        save: quiet('save').map((q) => q.span),
+        delete: quiet('delete').map((q) => q.span),
+      },
+      floor: { rebuild: floorN, open: floorN, save: floorSave, delete: floorDelete },
       missing: sampler.missing,
+      unquiet: LIBRARY_OPS.reduce((sum, op) => sum + sampler.figures(op).unquiet, 0),
     };
   } finally {
     await tab.close();

@@ -97,6 +97,14 @@ export async function runStart(
   return figures;
 }
 
+/** The path of the page's own module script, the start chunk, as built in outDir. */
+export function entryScript(outDir: string): string {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*\ssrc="\.?([^"]+)"/.exec(page)?.[1];
+  if (!src) throw new Error('the built page loads no module script');
+  return src;
+}
+
 /** The gzipped size of the scripts, as built in outDir. */
 export function gzippedBytes(outDir: string, paths: readonly string[]): number {
   return paths.reduce(
