@@ -34,7 +34,8 @@ function watchNetwork(cdp: CDPSession) {
 /**
  * The first full drawing: the first main-thread frame that starts once the board is built (the
  * app's module script builds it in the task that runs it) and every picture of the board screen
- * (the folder src/) has arrived.
+ * (the folder src/) asked for until then has arrived. A picture first asked for later, such as a
+ * promoted piece's on a hidden sprite, is not one the first drawing shows.
  */
 function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
   const nav = events.find(
@@ -42,9 +43,14 @@ function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
   );
   if (!nav) throw new Error('no navigation start in the trace');
   const thread = new MainThread(events, nav.pid, nav.tid);
+  const module = thread.find('v8.evaluateModule', nav.ts);
+  const built = module && thread.taskAt(module.ts);
+  if (!built) throw new Error('the app module never ran');
+  const builtEnd = built.ts + (built.dur ?? 0);
   const pictures = new Set(
     events
-      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid && e.ts > nav.ts)
+      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid)
+      .filter((e) => e.ts > nav.ts && e.ts <= builtEnd)
       .filter((e) => new URL(e.args?.data?.url ?? '', url).pathname.startsWith('/src/'))
       .map((e) => e.args?.data?.requestId),
   );
@@ -53,10 +59,7 @@ function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
     (e) => e.name === 'ResourceFinish' && pictures.has(e.args?.data?.requestId),
   );
   if (finished.length < pictures.size) throw new Error('a board picture never arrived');
-  const module = thread.find('v8.evaluateModule', nav.ts);
-  const built = module && thread.taskAt(module.ts);
-  if (!built) throw new Error('the app module never ran');
-  const ready = Math.max(built.ts + (built.dur ?? 0), ...finished.map((e) => e.ts));
+  const ready = Math.max(builtEnd, ...finished.map((e) => e.ts));
   const frame = thread.frameAfter(ready);
   if (!frame) throw new Error('no frame after the board pictures had arrived');
   return (frame.ts + (frame.dur ?? 0) - nav.ts) / 1000;
