@@ -1,7 +1,7 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
-import { jouseki } from '../library/jouseki';
+import { loadJouseki } from '../library/jousekiLoad';
 import { deleteMemo, memoStore } from '../library/memo';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
@@ -92,6 +92,7 @@ function drawRows(): void {
 
 /** Writes the openings unless another window wrote a list first. */
 async function seedOpenings(): Promise<void> {
+  const jouseki = await loadJouseki();
   const seed = (list: readonly unknown[] | undefined) => (list === undefined ? jouseki : undefined);
   try {
     await memoStore.update(seed, !seedingTold);
