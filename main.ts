@@ -1,4 +1,4 @@
-// The composition root: the one recorder, and start-up in the order the app has always kept.
+// The composition root: the one recorder, and start-up: the board first, the list after it.
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
@@ -36,10 +36,14 @@ keepWork(recorder, (notice, undo) =>
 const libraryIndex = new LibraryIndex(memoStore);
 
 function onReady(): void {
-  initTopPage().catch((error: unknown) => {
-    // A failed seeding has been told; the app stays usable with an empty list.
-    if (!(error instanceof StorageWriteError)) throw error;
-  });
+  // The hidden list page, the stored list's first read and a first start's seeding wait until
+  // the board is on screen.
+  afterFirstDrawing(() =>
+    initTopPage().catch((error: unknown) => {
+      // A failed seeding has been told; the app stays usable with an empty list.
+      if (!(error instanceof StorageWriteError)) throw error;
+    }),
+  );
   bindPageControls(recorder);
   bindTopListView(recorder);
   bindUnsavedWork(recorder);
