@@ -1,9 +1,9 @@
-// The composition root: the one recorder, and start-up: the board first, the list after it.
+// The composition root: the record on the board, and start-up: the board first, the list after it.
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';
 import { currentLayout, onLayout } from './boardscreen/screenLayout';
-import { kifuRecorder } from './core/kifuRecorder';
+import { CurrentRecord } from './current/currentRecord';
 import { LibraryIndex } from './explorer/libraryIndex';
 import { memoStore } from './library/memo';
 import { keepWork } from './library/workInProgress';
@@ -18,7 +18,7 @@ import { bindUnsavedWork } from './pages/unsavedWork';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
 import { startAds } from './platform/ads';
-import { afterFirstDrawing } from './platform/idle';
+import { afterFirstDrawing } from './platform/frames';
 import { onDeviceReady, onDocumentReady } from './platform/lifecycle';
 import { registerOfflineWorker } from './platform/offline';
 
@@ -28,8 +28,9 @@ const NOTICES: Record<WorkNotice, string> = {
   replaced: '盤にあった手順は未保存の手順に残しました',
 };
 
-const recorder = new kifuRecorder();
-keepWork(recorder, (notice, undo) =>
+const current = new CurrentRecord();
+const { recorder } = current;
+keepWork(current, (notice, undo) =>
   showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
 );
 // The library as an opening book, over every stored record; built once the board is drawn.
@@ -44,9 +45,9 @@ function onReady(): void {
       if (!(error instanceof StorageWriteError)) throw error;
     }),
   );
-  bindPageControls(recorder);
-  bindTopListView(recorder);
-  bindUnsavedWork(recorder);
+  bindPageControls(current);
+  bindTopListView(current);
+  bindUnsavedWork(current);
   bindListFilter(recorder, libraryIndex);
   showPage('shogiBan', 'forward');
 }
@@ -54,8 +55,8 @@ function onReady(): void {
 onDocumentReady(onReady);
 onDocumentReady(() => wireInterchange(recorder));
 onDeviceReady(() => {
-  init(recorder);
-  const book = mountExplorer(recorder, libraryIndex, currentLayout());
+  init(current);
+  const book = mountExplorer(current, libraryIndex, currentLayout());
   onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
   afterFirstDrawing(() => libraryIndex.start());
 });

@@ -1,4 +1,5 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
+import { ended } from '../current/pick';
 import { trace } from '../platform/trace';
 import { onViewportChange, readViewport } from '../platform/viewport';
 import type { Viewport } from '../platform/viewport';
@@ -7,7 +8,7 @@ import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
 import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
-import { createPool, fitPool, followRecorder, refleshView } from './sprites';
+import { createPool, fitPool, followCurrent, refleshView } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** An element of the stage and where the layout puts it. */
@@ -33,8 +34,8 @@ function traceViewport({ width, height }: Viewport): void {
   trace(String(height));
 }
 
-/** Builds the board screen once, inside the board page, and draws the recorder's position. */
-export function init(recorder: kifuRecorder): void {
+/** Builds the board screen once, inside the board page, and draws the record on the board. */
+export function init(current: CurrentRecord): void {
   const page = document.getElementById('shogiBan');
   if (!page || page.querySelector('#rootStage')) return;
   const viewport = readViewport();
@@ -72,13 +73,13 @@ export function init(recorder: kifuRecorder): void {
   ];
   const touchLayer = createElm('box', 0, 0, 0, 0);
   touchLayer.id = 'touchLayer';
-  bindTouchLayer(touchLayer, rootStage, recorder, L);
+  bindTouchLayer(touchLayer, rootStage, current, L);
   placed.push([touchLayer, whole]);
   const keys: Placed[] = [];
   for (const name of MENU_BUTTONS) {
     const button = image(imgSrc[name]);
     button.dataset.button = name;
-    const act = () => menuAction(recorder, name);
+    const act = () => menuAction(current, name);
     bindMenuButton(button, act);
     placed.push([button, (l) => l.buttons[name]]);
     keys.push([createButtonKey(name, act), (l) => l.buttons[name]]);
@@ -97,12 +98,12 @@ export function init(recorder: kifuRecorder): void {
   storyLayer.id = 'storyLayer';
   rootStage.append(storyLayer, ...keys.map(([elm]) => elm));
   page.append(rootStage);
-  createPool(L, rootStage, bindKoma(recorder));
-  bindKeys(document, recorder);
-  followRecorder(recorder);
+  createPool(L, rootStage, bindKoma(current));
+  bindKeys(document, current);
+  followCurrent(current);
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
-    (story) => story.drawStory(storyLayer, recorder),
+    (story) => story.drawStory(storyLayer, current),
     (error: unknown) => trace('board story not loaded: ' + String(error)),
   );
 
@@ -115,7 +116,8 @@ export function init(recorder: kifuRecorder): void {
     setLayout(computeLayout(next.width, next.height));
     layOut(currentLayout());
     fitPool();
-    refleshView(recorder);
+    refleshView(current.recorder);
+    current.setPick(ended(current.pick)); // the lifted piece was placed for the old layout
     tellLayout();
   });
 }

@@ -3,8 +3,8 @@ import { board } from '../core/board';
 import { coordinateLabels } from './coordinates';
 import { cellCorner, computeLayout, freeBands } from './geometry';
 import { cellBox, lastMoveBoxes, pickedBox } from './markBoxes';
-import { IDLE, NO_PICK } from './state';
-import type { BoardState } from './state';
+import { IDLE, NO_PICK } from '../current/pick';
+import type { BoardState } from '../current/pick';
 import { stripBox } from './strip';
 import { squareOf } from './testing';
 

@@ -6,7 +6,7 @@ import type { Ichi } from '../core/shogi';
 import { cellCorner } from './geometry';
 import type { Box, Layout } from './geometry';
 import { standSlots } from './stand';
-import type { BoardState } from './state';
+import type { BoardState } from '../current/pick';
 
 /** The whole cell of a square, between the grid lines, where a piece sits centred. */
 export function cellBox(L: Layout, ichi: Ichi): Box {

@@ -1,10 +1,9 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { drawnElm } from './drawnElm';
 import { createElm } from './geometry';
 import type { Box, Layout } from './geometry';
 import { lastMoveBoxes, pickedBox } from './markBoxes';
 import { currentLayout, onLayout } from './screenLayout';
-import { screenState } from './state';
 
 /** A mark of the stage: a box that takes no touches, placed on a box or hidden. */
 function markElm(className: string): { elm: HTMLElement; put(box: Box | undefined): void } {
@@ -31,7 +30,8 @@ function markElm(className: string): { elm: HTMLElement; put(box: Box | undefine
  * Adds the marks to the stage, to lie under the pieces: a tint on the cells of the last move and
  * a frame round the picked piece. They follow the recorder, the pick and the layout.
  */
-export function createMarks(stage: HTMLElement, recorder: kifuRecorder): void {
+export function createMarks(stage: HTMLElement, current: CurrentRecord): void {
+  const { recorder } = current;
   const from = markElm('mark-lastmove');
   from.elm.dataset.mark = 'from';
   const to = markElm('mark-lastmove');
@@ -44,11 +44,13 @@ export function createMarks(stage: HTMLElement, recorder: kifuRecorder): void {
     from.put(boxes.from);
     to.put(boxes.to);
   };
-  const drawPick = (L: Layout) => pick.put(pickedBox(L, screenState.current, recorder.board));
+  const drawPick = (L: Layout) => pick.put(pickedBox(L, current.pick, recorder.board));
   drawLastMove(currentLayout());
   drawPick(currentLayout());
-  recorder.subscribe(() => drawLastMove(currentLayout()));
-  screenState.subscribe(() => drawPick(currentLayout()));
+  current.subscribe((change) => {
+    if (change.shown || change.slots) drawLastMove(currentLayout());
+    if (change.pick) drawPick(currentLayout());
+  });
   onLayout((L) => {
     drawLastMove(L);
     drawPick(L);

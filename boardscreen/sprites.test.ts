@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
+import { CurrentRecord } from '../current/currentRecord';
 import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
 import {
   createPool,
-  followRecorder,
+  followCurrent,
   getFreeKomaByName,
   koma,
   refleshView,
   removeAllKoma,
 } from './sprites';
-import { screenState } from './state';
 import { drawnMap, placeOf, readDrawn, setPosition } from './testing';
 
 const L = computeLayout(360, 640);
@@ -160,7 +160,7 @@ describe('refleshView', () => {
     expect(lines.join('\n')).toMatch(/gy[^]*nou[^]*NKI[^]*XX[^]*fu[^]*FU[^]*ki/);
   });
 
-  test('a second redraw of the same position gives the same picture and ends the pick', () => {
+  test('a second redraw of the same position gives the same picture', () => {
     recorder.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false);
     refleshView(recorder);
     const before = stage.innerHTML;
@@ -172,10 +172,8 @@ describe('refleshView', () => {
       childList: true,
       characterData: true,
     });
-    screenState.current = { ...screenState.current, flgPick: true };
     refleshView(recorder);
     expect(writes.takeRecords(), 'nothing changed, nothing written').toEqual([]);
-    expect(screenState.current.flgPick).toBe(false);
     expect(stage.innerHTML).toBe(before);
     expect([...stage.children]).toEqual(elements);
     expect(drawnMap(readDrawn())['76']).toBe('FU');
@@ -189,8 +187,9 @@ describe('refleshView', () => {
     writes.disconnect();
   });
 
-  test('following the recorder draws at once and after every change, an opened record too', () => {
-    const stop = followRecorder(recorder);
+  test('following the record on the board draws at once and after every change, an opened record too', () => {
+    const current = new CurrentRecord(recorder);
+    const stop = followCurrent(current);
     expect(drawnMap(readDrawn())['77']).toBe('FU');
     traced(() => recorder.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false));
     expect(drawnMap(readDrawn())['76']).toBe('FU');
@@ -198,8 +197,8 @@ describe('refleshView', () => {
     expect(drawnMap(readDrawn())['77']).toBe('FU');
     const opened = new kifuRecorder();
     traced(() => opened.move('fu', { x: 3, y: 3 }, { x: 3, y: 4 }, false, false));
-    recorder.setKifu(opened.kifu);
-    traced(() => recorder.shuute());
+    const record = { kifu: opened.kifu, start: opened.start, title: undefined, id: undefined };
+    traced(() => current.open(record));
     expect(drawnMap(readDrawn())).toMatchObject({ '34': 'fu', '77': 'FU' });
     stop();
     recorder.shote();

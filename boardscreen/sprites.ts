@@ -1,15 +1,15 @@
 import { getNariName, isSenteKoma } from '../core/board';
 import type { BoardData } from '../core/board';
 import type { kifuRecorder } from '../core/kifuRecorder';
-import { KOMA_CODES, SET_COUNTS } from '../core/shogi';
+import type { CurrentRecord } from '../current/currentRecord';
+import type { BoardState } from '../current/pick';
+import { KOMA_CODES, SET_COUNTS, posiToCoordinate } from '../core/shogi';
 import { trace } from '../platform/trace';
 import { cellCorner, createElm, gote, sente } from './geometry';
 import type { Layout, Sengo } from './geometry';
 import { drawnElm } from './drawnElm';
 import { komaOnBoardName, mochigomaName } from './names';
 import { handCounts, isHeld, standSlots } from './stand';
-import { ended, screenState } from './state';
-import type { BoardState } from './state';
 
 /** The set in pool order: the order decides which piece a lookup finds and which lies on top. */
 const SET: readonly (readonly [string, number])[] = Object.entries(SET_COUNTS).map(
@@ -241,7 +241,7 @@ export function getFreeKomaByName(code: string): Koma | undefined {
   return koma.find((piece) => !piece.isPutDown && piece.komaName === name);
 }
 
-/** Draws the recorder's live position from scratch and ends any pick. */
+/** Draws the recorder's live position from scratch, every piece resting. */
 export function refleshView(recorder: kifuRecorder): void {
   if (koma.length === 0) return; // the screen is not built yet
   removeAllKoma(koma);
@@ -254,22 +254,38 @@ export function refleshView(recorder: kifuRecorder): void {
   drawHand(position.mochigomaSente, sente);
   drawHand(position.mochigomaGote, gote);
   for (const piece of koma) piece.flush();
-  screenState.current = ended(screenState.current);
 }
 
-/** Draws the recorder's position now and again after every change of the recorder. */
-export function followRecorder(recorder: kifuRecorder): () => void {
-  refleshView(recorder);
-  return recorder.subscribe(() => refleshView(recorder));
+/** The shown sprite of the picked piece: on its square, or on its stand's slot of its kind. */
+function pickedSprite({ flgPick, pickKoma }: BoardState): komaButton | undefined {
+  if (!flgPick) return undefined;
+  const { name, mochigoma, nowP } = pickKoma;
+  const side = isSenteKoma(name) ? sente : gote;
+  const { row, col } = posiToCoordinate(nowP);
+  for (const piece of koma) {
+    for (const sprite of [piece.komaButton, piece.komaButtonNari]) {
+      if (!sprite?.image.visible || sprite.mochigoma !== mochigoma) continue;
+      if (
+        mochigoma
+          ? sprite.sengo === side && piece.komaName === name.toLowerCase()
+          : sprite.x === col && sprite.y === row
+      )
+        return sprite;
+    }
+  }
+  return undefined;
 }
 
-/**
- * Takes the board screen's next state. A pick that ends without the recorder having redrawn the
- * board (a refused move, a cancel) is ended by a redraw here, which drops the lifted piece.
- */
-export function setBoardState(recorder: kifuRecorder, next: BoardState): void {
-  if (screenState.current.flgPick && !next.flgPick) refleshView(recorder);
-  screenState.current = next;
+/** Draws the record on the board, its pick lifted, now and after every change of either. */
+export function followCurrent(current: CurrentRecord): () => void {
+  const draw = () => {
+    refleshView(current.recorder);
+    pickedSprite(current.pick)?.pickUp();
+  };
+  draw();
+  return current.subscribe((change) => {
+    if (change.shown || change.slots || change.pick) draw();
+  });
 }
 
 function putOnBoard(code: string, row: number, column: number): void {

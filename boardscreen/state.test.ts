@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { board } from '../core/board';
 import type { BoardData } from '../core/board';
-import { IDLE, NO_PICK, nariDue, screenState, touchStep } from './state';
-import type { BoardState, Place, Touch } from './state';
+import { IDLE, NO_PICK } from '../current/pick';
+import type { BoardState } from '../current/pick';
+import { nariDue, touchStep } from './state';
+import type { Place, Touch } from './state';
 
 /** The initial position with a pawn and a bishop in the first player's hand, a gold in the second's. */
 const position: BoardData = (() => {
@@ -134,20 +136,5 @@ describe('the promotion question is due', () => {
     ['hi', 4, 3, false, false],
   ])('%s from rank %i to %i (drop %s): %s', (name, from, to, drop, due) => {
     expect(nariDue(move(name, from, to, drop))).toBe(due);
-  });
-});
-
-describe('the screen state tells its views', () => {
-  test('once per new state, never for the state it already holds, and no more once unsubscribed', () => {
-    const heard: boolean[] = [];
-    const stop = screenState.subscribe(() => heard.push(screenState.current.flgPick));
-    const picked = { flgPick: true, pickKoma: NO_PICK };
-    screenState.current = picked;
-    screenState.current = picked;
-    screenState.current = ended(picked);
-    stop();
-    screenState.current = picked;
-    screenState.current = IDLE;
-    expect(heard).toEqual([true, false]);
   });
 });

@@ -1,38 +1,15 @@
 import { isSenteKoma } from '../core/board';
 import type { BoardData } from '../core/board';
 import { ichiOfCell, inPromotionZone, isPromotable } from '../core/shogi';
-import type { Ichi } from '../core/shogi';
 import { standSlots } from './stand';
 import type { TouchArea } from './geometry';
+import { NO_PICK, ended } from '../current/pick';
+import type { BoardState, pickRecord } from '../current/pick';
 
 /*
- * The board screen's interaction state, and touch handling as a pure step from a state and a
- * touch to the next state and what the screen must do besides: lift a piece, or try a move. A
- * step that ends the pick asks for no more: the screen redraws when a pick ends.
+ * Touch handling as a pure step from the pick and a touch to the next pick and what the screen
+ * must do besides: try a move. The lifted piece and its frame are drawn from the pick itself.
  */
-
-/** A move in the making: the picked piece and where it goes. */
-export interface pickRecord {
-  readonly name: string; // code of the picked piece, "" when none
-  readonly mochigoma: boolean; // picked from a stand
-  readonly nowP: Ichi; // source square
-  readonly nextP: Ichi; // destination square
-}
-
-/** The pick record as its initialize leaves it. */
-export const NO_PICK: pickRecord = Object.freeze({
-  name: '',
-  mochigoma: false,
-  nowP: Object.freeze({ x: 0, y: 0 }),
-  nextP: Object.freeze({ x: 0, y: 0 }),
-});
-
-export interface BoardState {
-  readonly flgPick: boolean; // a piece is picked and a destination awaited
-  readonly pickKoma: pickRecord; // the pick in progress, or the last one
-}
-
-export const IDLE: BoardState = Object.freeze({ flgPick: false, pickKoma: NO_PICK });
 
 /** Where a touched piece stands: a cell, or a slot of a player's stand. */
 export type Place =
@@ -55,11 +32,6 @@ export interface Step {
 }
 
 const NOTHING: Effect = { kind: 'none' };
-
-/** The state a redraw leaves: no pick, the pick record as it was. */
-export function ended(state: BoardState): BoardState {
-  return state.flgPick ? { ...state, flgPick: false } : state;
-}
 
 /** The code of the piece drawn at a place, read from the position. */
 function codeAt(position: BoardData, place: Place): string | undefined {
@@ -122,25 +94,3 @@ export function nariDue({ name, mochigoma, nowP, nextP }: pickRecord): boolean {
   const sente = isSenteKoma(name);
   return inPromotionZone(sente, nextP.y) || inPromotionZone(sente, nowP.y);
 }
-
-let current: BoardState = IDLE;
-const stateListeners = new Set<() => void>();
-
-/**
- * The one board screen's state: touches replace it, a redraw ends its pick. Views that draw the
- * pick subscribe; they are told after each replacement by another state.
- */
-export const screenState = {
-  get current(): BoardState {
-    return current;
-  },
-  set current(next: BoardState) {
-    if (next === current) return;
-    current = next;
-    for (const listener of [...stateListeners]) listener();
-  },
-  subscribe(listener: () => void): () => void {
-    stateListeners.add(listener);
-    return () => stateListeners.delete(listener);
-  },
-};

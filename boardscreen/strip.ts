@@ -1,10 +1,9 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { createElm, freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
 import { onLayout } from './screenLayout';
 import { storyOf } from './story';
 import type { Story } from './story';
-import { onRecordTitle, recordTitle } from './title';
 
 /** The strip's part of the band between the upper stand and the board; the rest is left free. */
 const BAND_SHARE = 0.55;
@@ -29,7 +28,7 @@ const PARTS = ['title', 'count', 'move'] as const satisfies readonly (keyof Stor
  * Adds the strip to the stage: the title, the move number and the last move. It takes no
  * touches, and it is a polite live region, so a screen reader reads each new move.
  */
-export function createStrip(stage: HTMLElement, recorder: kifuRecorder, L: Layout): void {
+export function createStrip(stage: HTMLElement, current: CurrentRecord, L: Layout): void {
   const strip = createElm('box', 0, 0, 0, 0);
   strip.id = 'boardStory';
   strip.className = 'story';
@@ -58,7 +57,7 @@ export function createStrip(stage: HTMLElement, recorder: kifuRecorder, L: Layou
     strip.classList.toggle('two-rows', rows === 2);
   };
   const tell = () => {
-    const story = storyOf(recorder, recordTitle());
+    const story = storyOf(current.recorder, current.title);
     // Only a change is written: a step that changes nothing is not read out again.
     for (const [part, text] of texts) {
       if (text.data !== story[part]) text.data = story[part];
@@ -66,7 +65,8 @@ export function createStrip(stage: HTMLElement, recorder: kifuRecorder, L: Layou
   };
   place(L);
   tell();
-  recorder.subscribe(tell);
-  onRecordTitle(tell);
+  current.subscribe((change) => {
+    if (change.shown || change.slots || change.title) tell();
+  });
   onLayout(place);
 }

@@ -1,18 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { kifuRecorder } from '../core/kifuRecorder';
+import type { kifuRecorder } from '../core/kifuRecorder';
+import { CurrentRecord } from '../current/currentRecord';
 import { posiToCoordinate } from '../core/shogi';
 import { traced } from '../core/testing';
 import type { Answer, Question } from '../platform/dialogs';
 import { cellCorner, computeLayout } from './geometry';
-import { createPool, followRecorder, koma, refleshView } from './sprites';
+import { createPool, followCurrent, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
 import { drawnMap, placeOf, readDrawn, setPosition, squareOf } from './testing';
-import { screenState } from './state';
 import { menuAction, onKomaTouch, onTouchLayer } from './touch';
 
 const L = computeLayout(360, 640);
 const stage = document.createElement('div');
+let current: CurrentRecord;
 let recorder: kifuRecorder;
 let stopFollowing: (() => void) | undefined;
 // The promotion question, answered at once unless a test says otherwise.
@@ -30,11 +31,12 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  recorder = new kifuRecorder();
+  current = new CurrentRecord();
+  recorder = current.recorder;
   ask.mockReset();
   ask.mockResolvedValue('yes');
   stopFollowing?.();
-  stopFollowing = followRecorder(recorder);
+  stopFollowing = followCurrent(current);
 });
 
 afterEach(() => {
@@ -53,15 +55,15 @@ function spriteAt(at: string): komaButton | undefined {
 /** Touches the square: its piece when one is drawn there, else the touch layer at its centre. */
 function touch(at: string): void {
   const sprite = spriteAt(at);
-  if (sprite) return onKomaTouch(recorder, sprite);
+  if (sprite) return onKomaTouch(current, sprite);
   const { row, col } = posiToCoordinate(squareOf(at));
   const cell = cellCorner(L, row, col);
-  onTouchLayer(recorder, L, cell.left + L.cellW / 2, cell.top + L.cellH / 2);
+  onTouchLayer(current, L, cell.left + L.cellW / 2, cell.top + L.cellH / 2);
 }
 
 const drawn = () => drawnMap(readDrawn());
-const flgPick = () => screenState.current.flgPick;
-const pickKoma = () => screenState.current.pickKoma;
+const flgPick = () => current.pick.flgPick;
+const pickKoma = () => current.pick.pickKoma;
 
 describe('the promotion question', () => {
   test.each([
@@ -179,7 +181,7 @@ describe('picking', () => {
     setPosition(recorder, { '77': 'FU' }, { sente: { FU: 1 } });
     refleshView(recorder);
     touch('sente:0');
-    onTouchLayer(recorder, L, 200, L.screenHeight - 2); // the first player's stand
+    onTouchLayer(current, L, 200, L.screenHeight - 2); // the first player's stand
     expect(flgPick()).toBe(false);
     touch('77');
     touch('76');
@@ -212,14 +214,14 @@ describe('picking', () => {
 describe('menu buttons', () => {
   test('back at the first position keeps the record and ends the pick', () => {
     touch('77');
-    menuAction(recorder, 'modosu');
+    menuAction(current, 'modosu');
     expect([recorder.tesuu, flgPick()]).toEqual([0, false]);
     expect(drawn()['77']).toBe('FU');
   });
 
   test('save shows the save page and keeps the pick', () => {
     touch('77');
-    menuAction(recorder, 'save');
+    menuAction(current, 'save');
     expect(document.getElementById('AddPage')?.hidden).toBe(false);
     expect(document.getElementById('shogiBan')?.hidden).toBe(true);
     expect([flgPick(), pickKoma().name]).toEqual([true, 'FU']);

@@ -1,62 +1,50 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
+import { ended } from '../current/pick';
 import { askYesNo } from '../platform/dialogs';
 import { currentPage, showPage } from '../platform/pages';
-import { trace } from '../platform/trace';
 import { sente, touchAreaAt } from './geometry';
 import type { Layout, MenuButton } from './geometry';
-import { setBoardState } from './sprites';
 import type { komaButton } from './sprites';
-import { ended, screenState, touchStep } from './state';
-import type { pickRecord, Step, Touch } from './state';
+import { touchStep } from './state';
+import type { Touch } from './state';
 
 const NARI_QUESTION = { text: '成りますか?', yes: '成る', no: '成らない' };
 
-/** Hands the move to the recorder; the recorder's change redraws the board. */
-export function askRecorder(recorder: kifuRecorder, move: pickRecord, promote: boolean): void {
-  const { name, nowP, nextP, mochigoma } = move;
-  trace(`make move${name} ${nowP.x} ${nowP.y} ${nextP.x} ${nextP.y} ${promote}`);
-  recorder.move(name, nowP, nextP, promote, mochigoma);
-}
-
-/** Feeds one touch to the board's state and does what the step asks. */
-function feed(recorder: kifuRecorder, touch: Touch, sprite?: komaButton): void {
-  const step: Step = touchStep(screenState.current, recorder.board, touch);
+/** Feeds one touch to the pick and does what the step asks; the board draws what follows. */
+function feed(current: CurrentRecord, touch: Touch): void {
+  const step = touchStep(current.pick, current.recorder.board, touch);
   const { effect } = step;
-  switch (effect.kind) {
-    case 'none':
-      break;
-    case 'lift':
-      sprite?.pickUp();
-      break;
-    case 'try':
-      if (effect.askNari) {
-        // The question answers later; closed without an answer, it makes no move.
-        void askYesNo(NARI_QUESTION).then((answer) => {
-          if (answer !== 'neither') askRecorder(recorder, effect.move, answer === 'yes');
-          setBoardState(recorder, step.state);
-        });
-        return;
-      }
-      askRecorder(recorder, effect.move, false);
-      break;
+  if (effect.kind !== 'try') {
+    current.setPick(step.state);
+    return;
   }
-  setBoardState(recorder, step.state);
+  if (!effect.askNari) {
+    current.play(effect.move, false);
+    return;
+  }
+  // The question answers later, the piece lifted meanwhile; closed without an answer, it makes
+  // no move.
+  void askYesNo(NARI_QUESTION).then((answer) => {
+    if (answer === 'neither') current.setPick(step.state);
+    else current.play(effect.move, answer === 'yes');
+  });
 }
 
 /** A shown piece touched: pick it, or make its cell the destination, or end a pick from a stand. */
-export function onKomaTouch(recorder: kifuRecorder, sprite: komaButton): void {
+export function onKomaTouch(current: CurrentRecord, sprite: komaButton): void {
   const place = sprite.mochigoma
     ? { komadai: true as const, sente: sprite.sengo === sente, slot: sprite.slot }
     : { komadai: false as const, row: sprite.y, column: sprite.x };
-  feed(recorder, { on: 'koma', place }, sprite);
+  feed(current, { on: 'koma', place });
 }
 
 /** The touch layer touched at (x, y) in stage pixels. */
-export function onTouchLayer(recorder: kifuRecorder, L: Layout, x: number, y: number): void {
-  feed(recorder, { on: 'layer', area: touchAreaAt(L, x, y) });
+export function onTouchLayer(current: CurrentRecord, L: Layout, x: number, y: number): void {
+  feed(current, { on: 'layer', area: touchAreaAt(L, x, y) });
 }
 
-export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
+export function menuAction(current: CurrentRecord, button: MenuButton): void {
+  const { recorder } = current;
   switch (button) {
     case 'save':
       showPage('AddPage', 'forward');
@@ -77,7 +65,7 @@ export function menuAction(recorder: kifuRecorder, button: MenuButton): void {
       recorder.shuute();
       break;
   }
-  setBoardState(recorder, ended(screenState.current));
+  current.setPick(ended(current.pick));
 }
 
 /** Keys of a desk keyboard that step like the menu buttons. */
@@ -96,13 +84,13 @@ function takesKeys(elm: Element | null): boolean {
 }
 
 /** Arrows, Home and End step through the record and Escape ends a pick, on the board page only. */
-export function bindKeys(doc: Document, recorder: kifuRecorder): void {
+export function bindKeys(doc: Document, current: CurrentRecord): void {
   doc.addEventListener('keydown', (e) => {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
     if (currentPage() !== 'shogiBan' || takesKeys(doc.activeElement)) return;
     const button = STEP_KEYS[e.key];
-    if (button) menuAction(recorder, button);
-    else if (e.key === 'Escape') setBoardState(recorder, ended(screenState.current));
+    if (button) menuAction(current, button);
+    else if (e.key === 'Escape') current.setPick(ended(current.pick));
     else return;
     e.preventDefault();
   });
@@ -147,10 +135,10 @@ function isPress(e: PointerEvent): boolean {
   return e.button === 0;
 }
 
-export function bindKoma(recorder: kifuRecorder): (sprite: komaButton) => void {
+export function bindKoma(current: CurrentRecord): (sprite: komaButton) => void {
   return (sprite) => {
     sprite.image.elm.addEventListener('pointerdown', (e) => {
-      if (isPress(e)) onKomaTouch(recorder, sprite);
+      if (isPress(e)) onKomaTouch(current, sprite);
     });
   };
 }
@@ -158,7 +146,7 @@ export function bindKoma(recorder: kifuRecorder): (sprite: komaButton) => void {
 export function bindTouchLayer(
   layer: HTMLElement,
   stage: HTMLElement,
-  recorder: kifuRecorder,
+  current: CurrentRecord,
   L: Layout,
 ): void {
   trackPointers(layer.ownerDocument);
@@ -167,7 +155,7 @@ export function bindTouchLayer(
     // With another finger already down, the first finger's position counts.
     const first = downPointers.values().next().value ?? { x: e.clientX, y: e.clientY };
     const origin = stage.getBoundingClientRect();
-    onTouchLayer(recorder, L, first.x - origin.left, first.y - origin.top);
+    onTouchLayer(current, L, first.x - origin.left, first.y - origin.top);
   });
 }
 

@@ -18,16 +18,19 @@ export function isDefaultStart(start: kifuStart): boolean {
   return start.sente && start.moveNumber === 1;
 }
 
+/** What a listener of the recorder is told: a move was recorded, or a slot is shown. */
+export type RecorderListener = (change: 'move' | 'step') => void;
+
 /** The live position, the game record and the number of the position shown. */
 export class kifuRecorder {
   board = new board(); // the live position, drawn and moved on
   kifu: Kifu = [copyBoardData(this.board)]; // slot 0 is never empty
   tesuu = 0; // index of the slot the live position equals
-  start: kifuStart = DEFAULT_START; // set by whoever replaces the record, after setKifu
+  private first: kifuStart = DEFAULT_START; // the start of the record, given with its slots
   // Beside kifu, never stored: the move that led to each slot; null when slots n-1 and n are no
   // single move, undefined while not yet read from them.
   private moves: (KifuMove | null | undefined)[] = [];
-  private listeners: (() => void)[] = []; // told after each accepted move and each step to a slot
+  private listeners: RecorderListener[] = []; // told after each accepted move and each step to a slot
 
   move(
     komaName: string,
@@ -53,7 +56,12 @@ export class kifuRecorder {
       captured,
       sente: isSenteKoma(komaName),
     };
-    this.tell();
+    this.tell('move');
+  }
+
+  /** Who moves at slot 0 and its move number, as given with the slots. */
+  get start(): kifuStart {
+    return this.first;
   }
 
   /** The move that led to slot n; undefined for slot 0, an empty slot, or no single move. */
@@ -89,25 +97,25 @@ export class kifuRecorder {
   }
 
   /**
-   * Makes a stored record's slots the record, with the default start until the caller sets its
-   * own; the caller then calls shuute, which tells the change.
+   * Makes a stored record's slots and its start the record; the caller then shows one of its
+   * slots, which tells the change.
    */
-  setKifu(slots: Kifu): void {
+  setKifu(slots: Kifu, start: kifuStart = DEFAULT_START): void {
     this.kifu = slots.map((slot) => (slot === null ? null : copyBoardData(slot)));
-    this.start = DEFAULT_START;
+    this.first = { sente: start.sente, moveNumber: start.moveNumber };
     this.moves = [];
   }
 
   /** Adds a listener of every change; the returned function removes it again. */
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: RecorderListener): () => void {
     this.listeners.push(listener);
     return () => {
       this.listeners = this.listeners.filter((l) => l !== listener);
     };
   }
 
-  private tell(): void {
-    for (const listener of [...this.listeners]) listener();
+  private tell(change: 'move' | 'step'): void {
+    for (const listener of [...this.listeners]) listener(change);
   }
 
   /** Shows slot n when it holds a position; an empty or missing slot changes nothing. */
@@ -116,6 +124,6 @@ export class kifuRecorder {
     if (!slot) return;
     this.board.setFrom(slot);
     this.tesuu = n;
-    this.tell();
+    this.tell('step');
   }
 }

@@ -4,10 +4,9 @@ import { board } from '../core/board';
 import type { BoardData, Kifu } from '../core/board';
 import { fixtureMemo } from '../core/recordFixtures';
 import { playLine } from '../interchange/testing';
-import { RecordStore } from '../library/store';
 import { LibraryIndex } from './libraryIndex';
+import type { RecordSource } from './libraryIndex';
 
-const KEY = 'memo_list';
 // Two move orders that meet after three moves; a line that stops on the way; one more like it.
 const yagura = playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84']);
 const sideways = playLine(['FU 27 26', 'fu 33 34', 'FU 77 76', 'fu 43 44']);
@@ -27,20 +26,30 @@ function moves(index: LibraryIndex, position: BoardData): string[] {
     );
 }
 
-function otherWindowWrites(list: unknown[]): void {
-  localStorage.setItem(KEY, JSON.stringify(list));
-  window.dispatchEvent(new StorageEvent('storage', { key: KEY }));
+/** The stored list as the record store hands it out, told of every change as the store tells it. */
+class ListSource implements RecordSource {
+  private readonly listeners = new Set<() => void>();
+  constructor(public list: readonly unknown[]) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  change(list: readonly unknown[]): void {
+    this.list = list;
+    this.listeners.forEach((listener) => listener());
+  }
 }
 
-let store: RecordStore;
+let source: ListSource;
 let index: LibraryIndex;
 let rebuilds: number;
 
 beforeEach(() => {
   localStorage.clear();
-  localStorage.setItem(KEY, JSON.stringify([rec(1, yagura), rec(2, sideways), rec(3, short)]));
-  store = new RecordStore();
-  index = new LibraryIndex(store);
+  source = new ListSource([rec(1, yagura), rec(2, sideways), rec(3, short)]);
+  index = new LibraryIndex(source);
   rebuilds = 0;
   index.subscribe(() => (rebuilds += 1));
 });
@@ -49,11 +58,10 @@ describe('LibraryIndex', () => {
   test('holds nothing until started, then every stored record, and writes nothing', () => {
     expect(index.ready).toBe(false);
     expect(index.nextMoves(start)).toEqual([]);
-    const text = localStorage.getItem(KEY);
     index.start();
     expect(index.ready).toBe(true);
     expect(moves(index, start)).toEqual(['FU76 2: 1@0 3@0', 'FU26 1: 2@0']);
-    expect(localStorage.getItem(KEY)).toBe(text);
+    expect(localStorage.length).toBe(0);
   });
 
   test('a transposition meets at one key; a record that ends there plays nothing', () => {
@@ -67,22 +75,18 @@ describe('LibraryIndex', () => {
   });
 
   test.each([
-    [
-      'a save',
-      () => store.update((list) => [...(list ?? []), rec(4, sideways)]),
-      'FU26 2: 2@0 4@0',
-    ],
-    ['a deletion', () => store.update((list) => list?.slice(0, 2)), 'FU76 1: 1@0'],
-  ])('%s in this window is indexed at once', async (_, change, expected) => {
+    ['a save', () => [...source.list, rec(4, sideways)], 'FU26 2: 2@0 4@0'],
+    ['a deletion', () => source.list.slice(0, 2), 'FU76 1: 1@0'],
+  ])('%s is indexed at once', (_, changed, expected) => {
     index.start();
-    await change();
+    source.change(changed());
     expect(rebuilds).toBe(2);
     expect(moves(index, start)).toContain(expected);
   });
 
-  test("another window's save is picked up, and a deleted record is gone", () => {
+  test('a list changed all at once, as by another window, is indexed anew', () => {
     index.start();
-    otherWindowWrites([rec(2, sideways), rec(5, yagura)]);
+    source.change([rec(2, sideways), rec(5, yagura)]);
     expect(moves(index, start)).toEqual(['FU26 1: 2@0', 'FU76 1: 5@0']);
     expect(index.heading(1)).toBeUndefined();
     expect(index.heading(5)).toMatchObject({ text: 'r5', plies: 4 });

@@ -1,4 +1,5 @@
 import type { KifuMove } from '../core/moves';
+import { button } from '../platform/dom';
 import './explorer.css';
 import type { ExplorerView, MoveChoice } from './explorerView';
 import { RecordsSheet } from './recordsSheet';
@@ -23,14 +24,6 @@ const TALL = 64;
 const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the sheet lists them all
 const NOTHING_NEXT = '棋譜はここまで';
 
-function button(className: string, text: string): HTMLButtonElement {
-  const made = document.createElement('button');
-  made.type = 'button';
-  made.className = className;
-  made.textContent = text;
-  return made;
-}
-
 /**
  * The moves the library plays next at the shown position, in a band of the board page where a
  * touch does nothing. Each move is a button that plays it, with a second one for its records.
@@ -49,7 +42,7 @@ export class ExplorerPanel {
     this.elm.setAttribute('role', 'region');
     this.elm.setAttribute('aria-label', '棋譜の次の手');
     this.sheet = new RecordsSheet((id, ply) => actions.open(id, ply));
-    this.noteLine = button('ex-note', '');
+    this.noteLine = button('', '', 'ex-note');
     this.noteLine.hidden = true;
     this.onTap(this.noteLine, () => {
       if (this.view?.note !== undefined) this.sheet.show('解説', this.view.note, []);
@@ -104,7 +97,7 @@ export class ExplorerPanel {
     const item = document.createElement('li');
     item.className = 'ex-move';
     item.dataset['notation'] = choice.notation;
-    const play = button('ex-play', choice.notation);
+    const play = button(choice.notation, '', 'ex-play');
     const count = document.createElement('span');
     count.className = 'ex-count';
     count.textContent = String(choice.count);
@@ -112,7 +105,7 @@ export class ExplorerPanel {
     play.setAttribute('aria-label', `${choice.notation}を指す（${choice.count}局）`);
     this.onTap(play, () => this.actions.play(choice.move));
     const titles = choice.records.slice(0, TITLES_SHOWN).map((r) => r.label);
-    const more = button('ex-more', this.tall ? titles.join('・') : '…');
+    const more = button(this.tall ? titles.join('・') : '…', '', 'ex-more');
     more.setAttribute('aria-label', `${choice.notation}の棋譜`);
     this.onTap(more, () => this.sheet.show(`${choice.notation}の棋譜`, undefined, choice.records));
     item.append(play, more);

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { board } from '../core/board';
@@ -7,12 +7,6 @@ import { decodeKifuFile } from './decode';
 import { importKifuText, KifuImportError } from './importKifu';
 import type { ImportedKifu } from './importKifu';
 
-/**
- * Sample files as other programs write them. They are kept beside the repository, not in it (they
- * carry another program's name and licence), so a bare clone reads only our own fixtures.
- */
-const SAMPLES = fileURLToPath(new URL('../../shared/kifu-samples/', import.meta.url));
-const HAVE_SAMPLES = existsSync(SAMPLES);
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 function importFile(folder: string, name: string): ImportedKifu {
@@ -48,29 +42,29 @@ function expectImported(...[folder, name, format, title, moves, start, notes]: F
   notes.forEach((note, i) => expect(kifu.notes[i]).toContain(note));
 }
 
-describe.runIf(HAVE_SAMPLES)('files as other programs write them', () => {
+describe('files written as other programs write them: Shift_JIS, headers, times, results', () => {
   test.each<FileCase>([
     // folder, file, format, title, moves, start, what the notes mention
-    [SAMPLES, 'fork.kif', 'KIF', '', 3, '平手', ['変化（分岐）3件']],
-    [
-      SAMPLES,
-      'jt201409130101.kif',
-      'KIF',
-      '将棋日本シリーズ　ＪＴプロ公式戦',
-      107,
-      '平手',
-      ['コメント'],
-    ],
-    [SAMPLES, '9fu.ki2', 'KI2', '', 61, '指定局面（先手番）', []],
-    [SAMPLES, '8mai.csa', 'CSA', 'shitate vs uwate', 25, '八枚落ち', []],
-    [SAMPLES, 'ryuou201409020101.jkf', 'JKF', '竜王戦', 117, '平手', ['コメント']],
+    [FIXTURES, 'branches.kif', 'KIF', '', 4, '平手', ['変化（分岐）3件']],
+    [FIXTURES, 'game.kif', 'KIF', '研究会の練習対局', 24, '平手', ['コメント']],
+    [FIXTURES, 'game.ki2', 'KI2', '朝の人 vs 夜の人', 9, '平手', []],
+    [FIXTURES, 'board.csa', 'CSA', '練習する人 vs 教える人', 12, '八枚落ち', []],
+    [FIXTURES, 'comments.jkf', 'JKF', '角換わりの研究会', 7, '平手', ['コメント']],
   ])('%s%s reads as %s', expectImported);
 
   test('a handicap start given as a board lacks the given pieces, the stronger side first', () => {
-    const kifu = importFile(SAMPLES, '8mai.csa');
+    const kifu = importFile(FIXTURES, 'board.csa');
     const start = kifu.slots[0] as BoardData;
     expect(start.cells[0]).toEqual([null, null, null, 'ki', 'ou', 'ki', null, null, null]);
     expect(at(kifu.slots[1] as BoardData, '72')).toBe('ki'); // 1手目 -6172KI
+  });
+
+  test('a KI2 move names its piece by side and by 同', () => {
+    const kifu = importFile(FIXTURES, 'game.ki2');
+    const fifth = kifu.slots[5] as BoardData;
+    expect(at(fifth, '22')).toBe('gi'); // △同銀, written with a full-width space
+    expect([at(fifth, '58'), at(fifth, '49'), at(fifth, '69')]).toEqual(['KI', null, 'KI']); // ▲５八金右
+    expect(at(kifu.slots[9] as BoardData, '45')).toBe('KA'); // ▲４五角, a drop
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { jouseki } from '../library/jouseki';
+import { OPENINGS as jouseki } from '../library/testing';
 import { exportKifu, KifuExportError } from './exportKifu';
 import type { ExportFormat } from './exportKifu';
 import { importKifuText, KifuImportError } from './importKifu';

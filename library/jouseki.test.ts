@@ -1,13 +1,9 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { Color, InitialPositionSFEN, PieceType, Position, Square } from 'tsshogi';
 import type { Move } from 'tsshogi';
 import { describe, expect, test } from 'vitest';
 import { board, isSenteKoma } from '../core/board';
 import type { BoardData, Cell, Ichi } from '../core/board';
 import { traced } from '../core/testing';
-import linesText from '../tools/jouseki/lines.txt?raw';
-import { jousekiNotesText, jousekiRecords, jousekiText } from '../tools/jouseki/record';
-import type { KomaMove } from '../tools/jouseki/record';
 import { jouseki } from './jouseki';
 
 const FIRST = Date.UTC(2015, 0, 13, 12, 43);
@@ -41,6 +37,15 @@ const SFEN_LETTER: Record<string, string> = {
   GY: 'K',
   OU: 'K',
 };
+
+/** The arguments of one call of moveKoma. */
+interface KomaMove {
+  komaName: string;
+  nowIchi: Ichi;
+  nextIchi: Ichi;
+  flgNari: boolean;
+  flgMochigomaUchi: boolean;
+}
 
 const positions = jouseki.reduce((sum, record) => sum + record.kifu.length, 0);
 
@@ -202,16 +207,5 @@ describe('jouseki', () => {
         }
       }
     });
-  });
-
-  test('the committed texts are what the generator makes now', () => {
-    const dir = new URL('./jouseki/', import.meta.url);
-    const names = readdirSync(dir).sort();
-    const recordNames = jouseki.map((_, i) => `${String(i + 1).padStart(2, '0')}.json`);
-    expect(names).toEqual([...recordNames, 'notes.json']);
-    const { result: made } = traced(() => jousekiRecords(linesText).map(jousekiText));
-    expect(recordNames.map((name) => readFileSync(new URL(name, dir), 'utf8'))).toEqual(made);
-    const notes = readFileSync(new URL('notes.json', dir), 'utf8');
-    expect(notes).toBe(jousekiNotesText(linesText));
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { kifuRecorder } from '../core/kifuRecorder';
+import { DEFAULT_START, kifuRecorder } from '../core/kifuRecorder';
+import { CurrentRecord } from '../current/currentRecord';
 import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
 import type * as workModule from './workInProgress';
@@ -60,11 +61,11 @@ const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
 const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
 const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
-function kept(): { recorder: kifuRecorder; notices: WorkNotice[] } {
-  const recorder = new kifuRecorder();
+function kept(): { current: CurrentRecord; recorder: kifuRecorder; notices: WorkNotice[] } {
+  const current = new CurrentRecord();
   const notices: WorkNotice[] = [];
-  keepWork(recorder, (notice) => notices.push(notice));
-  return { recorder, notices };
+  keepWork(current, (notice) => notices.push(notice));
+  return { current, recorder: current.recorder, notices };
 }
 
 describe('the work in progress', () => {
@@ -100,19 +101,22 @@ describe('the work in progress', () => {
     expect(works()[0]).toContain(fake.session.get('kifu_window'));
   });
 
-  test("the record's start is kept with the work when not the default, and comes back", async () => {
-    const first = kept().recorder;
-    first.start = { sente: false, moveNumber: 12 };
-    traced(() => first.shuute());
+  test("the record's start, title and id are kept with the work and come back", async () => {
+    const first = kept().current;
+    const start = { sente: false, moveNumber: 12 };
+    const kifu = [initialPosition()];
+    traced(() => first.open({ kifu, start, title: '研究', id: 5 }));
     endFrames();
     const [key] = works();
-    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).toMatchObject({ start: first.start });
+    const stored = () => JSON.parse(fake.items.get(key ?? '') ?? '') as Record<string, unknown>;
+    expect(stored()).toMatchObject({ start, title: '研究', id: 5 });
     await load();
-    expect(traced(() => kept().recorder).result.start).toEqual(first.start);
-    first.start = { sente: true, moveNumber: 1 };
-    traced(() => first.shuute());
+    const reloaded = traced(() => kept().current).result;
+    expect([reloaded.start, reloaded.title, reloaded.id]).toEqual([start, '研究', 5]);
+    // New work writes none of them.
+    traced(() => first.open({ kifu, start: DEFAULT_START, title: undefined, id: undefined }));
     endFrames();
-    expect(JSON.parse(fake.items.get(key ?? '') ?? '')).not.toHaveProperty('start');
+    expect(Object.keys(stored()).sort()).toEqual(['kifu', 'saved', 'tesuu']);
   });
 
   test('a refused write is said once, not at every move, and the recorder goes on', () => {

@@ -1,4 +1,5 @@
-import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
+import type { Kifu } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { slotKey } from '../core/positionKey';
 import { afterFrame, onPageHidden } from '../platform/frames';
 import { getItem, removeItem } from '../platform/storage';
@@ -50,17 +51,22 @@ export function holdsUnsavedMoves(kifu: Kifu): boolean {
   });
 }
 
-type shownWork = Pick<work, 'kifu' | 'tesuu' | 'start'>;
+type shownWork = Omit<work, 'saved'>;
 
-/** Puts a work's record onto the recorder, its start with it, showing its slot. */
-function putOn(recorder: kifuRecorder, w: shownWork): void {
-  recorder.setKifu(w.kifu);
-  recorder.start = w.start;
-  recorder.goTo(w.tesuu);
+/** Puts a work's record on the board, its start, title and id with it, showing its slot. */
+function putOn(current: CurrentRecord, w: shownWork): void {
+  current.open({ kifu: w.kifu, start: w.start, title: w.title, id: w.id }, w.tesuu);
 }
 
-/** A stored work text read onto the recorder; a flaw is copied aside first and told. */
-function takeUp(recorder: kifuRecorder, key: string, text: string, tell: WorkListener): boolean {
+/** What the board shows, as a work keeps it. */
+function shownOf(current: CurrentRecord): shownWork {
+  const { recorder, title, id } = current;
+  const { kifu, tesuu, start } = recorder;
+  return { kifu, tesuu, start, title, id };
+}
+
+/** A stored work text read onto the board; a flaw is copied aside first and told. */
+function takeUp(current: CurrentRecord, key: string, text: string, tell: WorkListener): boolean {
   const { work: read, flawed } = readWork(text);
   if (flawed) {
     const copy = keepAside(text, UNREADABLE_PREFIX);
@@ -69,37 +75,36 @@ function takeUp(recorder: kifuRecorder, key: string, text: string, tell: WorkLis
     tell('flawed');
   }
   if (!read) return true;
-  putOn(recorder, read);
+  putOn(current, read);
   return true;
 }
 
 /**
- * Puts the work back on the recorder, before the board is first drawn: this window's own after
+ * Puts the work back on the board, before the board is first drawn: this window's own after
  * a reload, else the newest any window left, which this window then keeps under its own key.
  */
-export function restoreWork(recorder: kifuRecorder, id: string, tell: WorkListener): void {
+export function restoreWork(current: CurrentRecord, id: string, tell: WorkListener): void {
   const own = getItem(workKey(id));
   if (own !== null) {
-    takeUp(recorder, workKey(id), own, tell);
+    takeUp(current, workKey(id), own, tell);
     return;
   }
   const newest = storedWorks(Date.now())[0];
   const legacy = getItem(LEGACY_KEY);
   if (legacy !== null && (!newest || (readWork(legacy).work?.saved ?? 0) >= newest.work.saved)) {
-    if (takeUp(recorder, LEGACY_KEY, legacy, tell) && adopt(recorder, id)) removeItem(LEGACY_KEY);
+    if (takeUp(current, LEGACY_KEY, legacy, tell) && adopt(current, id)) removeItem(LEGACY_KEY);
     return;
   }
   if (!newest) return;
-  putOn(recorder, newest.work);
+  putOn(current, newest.work);
   // Taken up, it is this window's work now; a window still open keeps its own as well.
-  if (adopt(recorder, id)) removeWorkOfClosedWindow(newest.id);
+  if (adopt(current, id)) removeWorkOfClosedWindow(newest.id);
 }
 
-/** Writes the recorder's work under this window's key; false when storage refused. */
-function adopt(recorder: kifuRecorder, id: string): boolean {
+/** Writes the board's work under this window's key; false when storage refused. */
+function adopt(current: CurrentRecord, id: string): boolean {
   try {
-    const { tesuu, kifu, start } = recorder;
-    writeWork(id, { tesuu, kifu, saved: Date.now(), start });
+    writeWork(id, { ...shownOf(current), saved: Date.now() });
     return true;
   } catch (error) {
     trace(`${workKey(id)}: not written: ${String(error)}`);
@@ -107,11 +112,12 @@ function adopt(recorder: kifuRecorder, id: string): boolean {
   }
 }
 
-/** Restores the work, then keeps it after every change of the recorder. */
-export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
+/** Restores the work, then keeps it after every change of the record on the board. */
+export function keepWork(current: CurrentRecord, tell: WorkListener): void {
   const id = windowId();
-  restoreWork(recorder, id, tell);
-  let shown: shownWork = { kifu: recorder.kifu, tesuu: recorder.tesuu, start: recorder.start };
+  restoreWork(current, id, tell);
+  const { recorder } = current;
+  let shown = shownOf(current);
   let due = false; // a change not written yet
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
@@ -120,16 +126,17 @@ export function keepWork(recorder: kifuRecorder, tell: WorkListener): void {
     scheduled = false;
     if (!due) return;
     due = false;
-    if (!adopt(recorder, id) && !toldRefused) {
+    if (!adopt(current, id) && !toldRefused) {
       toldRefused = true;
       tell('refused');
     }
   };
 
-  recorder.subscribe(() => {
+  current.subscribe((change) => {
+    if (!change.shown && !change.title && !change.id) return; // a pick is not kept
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
-    if (recorder.kifu !== shown.kifu) keepReplaced(recorder, shown, tell);
-    shown = { kifu: recorder.kifu, tesuu: recorder.tesuu, start: recorder.start };
+    if (recorder.kifu !== shown.kifu) keepReplaced(current, shown, tell);
+    shown = shownOf(current);
     due = true;
     if (!scheduled) {
       scheduled = true;
@@ -146,15 +153,15 @@ export function unsavedWorks(): storedWork[] {
 }
 
 /** Opens a left work onto the board; from then on it is this window's work. */
-export function openWork(recorder: kifuRecorder, id: string): void {
+export function openWork(current: CurrentRecord, id: string): void {
   const found = storedWorks(Date.now()).find((w) => w.id === id);
   if (!found) return;
-  putOn(recorder, found.work);
+  putOn(current, found.work);
   removeWork(id);
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
-function keepReplaced(recorder: kifuRecorder, replaced: shownWork, tell: WorkListener): void {
+function keepReplaced(current: CurrentRecord, replaced: shownWork, tell: WorkListener): void {
   if (!holdsUnsavedMoves(replaced.kifu)) return;
   const kept = keepWorkAside({ ...replaced, saved: Date.now() });
   if (kept === undefined) {
@@ -162,7 +169,7 @@ function keepReplaced(recorder: kifuRecorder, replaced: shownWork, tell: WorkLis
     return;
   }
   tell('replaced', () => {
-    putOn(recorder, replaced);
+    putOn(current, replaced);
     removeWork(kept);
   });
 }

@@ -22,6 +22,8 @@ export interface work {
   kifu: Kifu; // the recorder's slots
   saved: number; // when it was written, ms; 0 when unknown
   start: kifuStart; // the record's start; written only when not the default
+  title?: string; // the title the board goes by; none for work never saved nor opened
+  id?: number; // the stored record the work came from, if any
 }
 
 /** What a stored work text holds: the readable part, and whether anything was cut off. */
@@ -65,14 +67,22 @@ export function readWork(text: string): workRead {
   while (kifu[tesuu] === null) tesuu--;
   const saved = Number.isSafeInteger(fields['saved']) ? (fields['saved'] as number) : 0;
   const start = readStart(fields['start']) ?? DEFAULT_START;
-  return { work: { tesuu, kifu, saved, start }, flawed: cut || tesuu !== wanted };
+  const read: work = { tesuu, kifu, saved, start };
+  if (typeof fields['title'] === 'string') read.title = fields['title'];
+  if (Number.isSafeInteger(fields['id'])) read.id = fields['id'] as number;
+  return { work: read, flawed: cut || tesuu !== wanted };
 }
 
 export function workText(w: work): string {
-  const { tesuu, kifu, saved, start } = w;
-  return JSON.stringify(
-    isDefaultStart(start) ? { tesuu, kifu, saved } : { tesuu, kifu, saved, start },
-  );
+  const { tesuu, kifu, saved, start, title, id } = w;
+  return JSON.stringify({
+    tesuu,
+    kifu,
+    saved,
+    ...(isDefaultStart(start) ? {} : { start }),
+    ...(title === undefined ? {} : { title }),
+    ...(id === undefined ? {} : { id }),
+  });
 }
 
 function freshId(): string {

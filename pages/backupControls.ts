@@ -5,7 +5,8 @@ import type { RestorePlan } from '../backup/restore';
 import { getMemoList, memoStore } from '../library/memo';
 import { keepAside } from '../library/unreadable';
 import { whenShown } from '../platform/pages';
-import { button, download, element, onActivate, say } from './dom';
+import { button, download, element, say } from '../platform/dom';
+import { onActivate } from './handlers';
 import { showRawText } from './rawView';
 
 function showRaw(raw: HTMLElement | null): void {

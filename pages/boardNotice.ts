@@ -1,7 +1,7 @@
 import './boardNotice.css';
 import { computeLayout, freeBands } from '../boardscreen/geometry';
 import { readViewport } from '../platform/viewport';
-import { byId, element } from './dom';
+import { byId, element } from '../platform/dom';
 
 /*
  * One quiet line on the board page, with an optional button, in the lower part of the free band

@@ -1,6 +1,6 @@
 import './interchange.css';
 import type { kifuRecorder } from '../core/kifuRecorder';
-import { byId } from './dom';
+import { byId } from '../platform/dom';
 import { buildBackupControls } from './backupControls';
 import { buildExportControls } from './exportControls';
 import { buildImportPage } from './importPage';

@@ -1,7 +1,8 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import type { ExportFormat } from '../interchange/exportKifu';
 import { whenShown } from '../platform/pages';
-import { button, copyText, download, element, fileStem, loadFormats, onActivate, say } from './dom';
+import { button, copyText, download, element, fileStem, say } from '../platform/dom';
+import { loadFormats, onActivate } from './handlers';
 
 interface ExportControls {
   message: HTMLElement;

@@ -1,7 +1,7 @@
 import { startImport } from '../interchange/importInWorker';
 import type { ImportRun } from '../interchange/importInWorker';
 import type { ImportAnswer, ImportRequest } from '../interchange/importMessages';
-import { button, element, say } from './dom';
+import { button, element, say } from '../platform/dom';
 
 /** A quick import shows nothing; a longer one shows what it is doing and can be stopped. */
 const QUIET_MS = 200;

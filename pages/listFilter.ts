@@ -1,6 +1,6 @@
 import type { kifuRecorder } from '../core/kifuRecorder';
 import type { LibraryIndex } from '../explorer/libraryIndex';
-import { byId } from './dom';
+import { byId } from '../platform/dom';
 import './listFilter.css';
 
 /** What the list page's rows are narrowed to. */

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
+import { CurrentRecord } from '../current/currentRecord';
 import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import type { StorageWriteError as WriteError } from '../library/store';
 import type * as storageModule from '../platform/storage';
@@ -173,7 +174,7 @@ describe('a stored value that cannot be read never breaks the list page', () => 
     const opened = rows().map((row) => {
       seen.alerts.length = 0;
       seen.pages.length = 0;
-      traced(() => onShowLink(row, new kifuRecorder()));
+      traced(() => onShowLink(row, new CurrentRecord()));
       const opens = seen.pages.join() === 'shogiBan' && seen.alerts.length === 0;
       if (!opens) expect(seen.alerts).toEqual([CANNOT_OPEN]);
       return [row.querySelector('h2')?.textContent, opens];
@@ -211,9 +212,10 @@ describe('onShowLink', () => {
       [secondRow, second],
       [firstRow, first],
     ] as const) {
-      const recorder = new kifuRecorder();
-      recorder.subscribe(() => (seen.redraws += 1)); // as the board follows the recorder
-      const { lines } = traced(() => onShowLink(row as HTMLLIElement, recorder));
+      const current = new CurrentRecord();
+      const { recorder } = current;
+      current.subscribe(() => (seen.redraws += 1)); // as the board follows the record on it
+      const { lines } = traced(() => onShowLink(row as HTMLLIElement, current));
       expect(JSON.stringify(recorder.kifu)).toBe(JSON.stringify(record.kifu));
       expect(recorder.tesuu).toBe(record.kifu.findLastIndex((slot) => slot !== null));
       // The walk traces every record it passes up to the row's own.
@@ -233,7 +235,7 @@ describe('the list follows the store', () => {
   test('a delete, the seeding it brings and another window each show the list once', async () => {
     const { bindTopListView } = await import('./listPage');
     const { deleteMemo } = await import('../library/memo');
-    bindTopListView(new kifuRecorder());
+    bindTopListView(new CurrentRecord());
     await initTopPage();
     await deleteMemo(1421153000000);
     expect(shown()).toEqual([['矢倉', '1421156580000']]);

@@ -1,4 +1,4 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { readMemo, readMemoHeading } from '../core/record';
 import type { memoView } from '../core/record';
 import { loadJouseki } from '../library/jousekiLoad';
@@ -7,7 +7,8 @@ import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
 import { trace } from '../platform/trace';
-import { byId, endHandler, runHandler } from './dom';
+import { byId } from '../platform/dom';
+import { endHandler, runHandler } from './handlers';
 import { putOnBoard } from './openRecord';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
@@ -103,7 +104,7 @@ async function seedOpenings(): Promise<void> {
 }
 
 /** Opens the row's own record onto the board, found by the row's id. */
-export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
+export function onShowLink(row: HTMLElement, current: CurrentRecord): void {
   const shownDate = row.querySelector('.date')?.textContent ?? '';
   const id = rowId(row);
   let found: memoView | undefined;
@@ -121,7 +122,7 @@ export function onShowLink(row: HTMLElement, recorder: kifuRecorder): void {
     showAlert(CANNOT_OPEN);
     return;
   }
-  if (found?.kifu) putOnBoard(recorder, { id, text: found.text, kifu: found.kifu });
+  if (found?.kifu) putOnBoard(current, { id, text: found.text, kifu: found.kifu });
   showPage('shogiBan', 'forward');
 }
 
@@ -147,14 +148,14 @@ function onStoreChange(change: StoreChange): void {
 }
 
 /** Follows the store, and binds one listener on the list that serves every row, later ones too. */
-export function bindTopListView(recorder: kifuRecorder): void {
+export function bindTopListView(current: CurrentRecord): void {
   memoStore.subscribe(onStoreChange);
   byId('TopListView').addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     const row = link?.closest<HTMLElement>('li.memo-row');
     if (!link || !row) return;
     event.preventDefault();
-    if (link.classList.contains('show')) runHandler(() => onShowLink(row, recorder), event);
+    if (link.classList.contains('show')) runHandler(() => onShowLink(row, current), event);
     else if (link.classList.contains('delete')) runHandler(() => onDeleteLink(row), event);
   });
 }

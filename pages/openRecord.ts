@@ -1,20 +1,17 @@
-import { setRecordTitle } from '../boardscreen/title';
-import type { Kifu, kifuRecorder } from '../core/kifuRecorder';
+import type { Kifu } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { startOf } from '../library/recordStarts';
 
 /**
- * Puts a stored record on the board, from the list or from the explorer alike: its title in the
- * strip, its start, and the position at the ply asked for, or its last one. The board follows the
- * recorder and redraws itself; work the board held is kept by the working record's keeper.
+ * Puts a stored record on the board, from the list or from the explorer alike: its title, its
+ * id, its start, and the position at the ply asked for, or its last one. The board follows the
+ * record on it; work the board held is kept by the working record's keeper.
  */
 export function putOnBoard(
-  recorder: kifuRecorder,
+  current: CurrentRecord,
   record: { id: number; text: string | undefined; kifu: Kifu },
   ply?: number,
 ): void {
-  setRecordTitle(record.text);
-  recorder.setKifu(record.kifu);
-  recorder.start = startOf(record.id);
-  if (ply !== undefined && record.kifu[ply]) recorder.goTo(ply);
-  else recorder.shuute();
+  const { id, text, kifu } = record;
+  current.open({ kifu, title: text, id, start: startOf(id) }, ply);
 }

@@ -1,8 +1,6 @@
 import { freeBands } from '../boardscreen/geometry';
 import type { Layout } from '../boardscreen/geometry';
-import { screenState } from '../boardscreen/state';
-import { askRecorder } from '../boardscreen/touch';
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import type { KifuMove } from '../core/moves';
 import { readMemo, readMemoHeading } from '../core/record';
 import { explorerView } from '../explorer/explorerView';
@@ -12,7 +10,7 @@ import { ExplorerPanel } from '../explorer/panel';
 import { jousekiNote } from '../library/jousekiNotes';
 import { memoStore } from '../library/memo';
 import { showAlert } from '../platform/dialogs';
-import { afterNextFrame } from '../platform/idle';
+import { afterFrame } from '../platform/frames';
 import { CANNOT_OPEN, NO_TITLE, formatDate } from './listPage';
 import { putOnBoard } from './openRecord';
 
@@ -26,15 +24,15 @@ export function recordLabel(heading: RecordHeading, ply: number): string {
 
 const TEXTS: ViewTexts = { label: recordLabel, note: jousekiNote };
 
-/** A listed move, played as the same touches would play it: the recorder records it. */
-function play(recorder: kifuRecorder, move: KifuMove): void {
+/** A listed move, played as the same touches would play it. */
+function play(current: CurrentRecord, move: KifuMove): void {
   const { komaName, from, to, nari } = move;
   const pick = { name: komaName, mochigoma: from === undefined, nowP: from ?? { x: 0, y: 0 } };
-  askRecorder(recorder, { ...pick, nextP: to }, nari);
+  current.play({ ...pick, nextP: to }, nari);
 }
 
 /** Opens the stored record with this id (the first stored, as the list opens it) at the ply. */
-function open(recorder: kifuRecorder, id: number, ply: number): void {
+function open(current: CurrentRecord, id: number, ply: number): void {
   const entry = memoStore.list?.find((e) => readMemoHeading(e)?.id === id);
   const record = entry === undefined ? undefined : readMemo(entry);
   if (!record?.kifu) {
@@ -42,7 +40,7 @@ function open(recorder: kifuRecorder, id: number, ply: number): void {
     return;
   }
   // A ply the record no longer reaches shows its end.
-  putOnBoard(recorder, { id, text: record.text, kifu: record.kifu }, ply);
+  putOnBoard(current, { id, text: record.text, kifu: record.kifu }, ply);
 }
 
 /**
@@ -50,17 +48,17 @@ function open(recorder: kifuRecorder, id: number, ply: number): void {
  * stand, and keeps it following the recorder and the index. `place` fits it to a new layout.
  */
 export function mountExplorer(
-  recorder: kifuRecorder,
+  current: CurrentRecord,
   index: LibraryIndex,
   L: Layout,
 ): { place(L: Layout): void } {
   let changes = 0; // changes of the recorder so far
   let shownFor = -1; // the change the panel shows the moves of
   const panel = new ExplorerPanel({
-    play: (move) => play(recorder, move),
-    open: (id, ply) => open(recorder, id, ply),
+    play: (move) => play(current, move),
+    open: (id, ply) => open(current, id, ply),
     // Until it is redrawn, the panel lists the moves of a position no longer shown.
-    busy: () => screenState.current.flgPick || shownFor !== changes,
+    busy: () => current.pick.flgPick || shownFor !== changes,
   });
   const place = (layout: Layout) => panel.place(freeBands(layout).lower);
   place(L);
@@ -68,7 +66,7 @@ export function mountExplorer(
   if (page) panel.mount(page);
   const redraw = () => {
     if (!index.ready) return;
-    panel.show(explorerView(index, recorder, TEXTS));
+    panel.show(explorerView(index, current.recorder, TEXTS));
     shownFor = changes;
   };
   // The board draws a move first; the panel follows once that frame is on screen.
@@ -76,12 +74,13 @@ export function mountExplorer(
   const later = () => {
     if (pending) return;
     pending = true;
-    afterNextFrame(() => {
+    afterFrame(() => {
       pending = false;
       redraw();
     });
   };
-  recorder.subscribe(() => {
+  current.subscribe((change) => {
+    if (!change.shown) return;
     changes += 1;
     later();
   });

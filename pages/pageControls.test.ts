@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, expect, test, vi } from 'vitest';
-import { recordTitle } from '../boardscreen/title';
-import { kifuRecorder } from '../core/kifuRecorder';
+import { CurrentRecord } from '../current/currentRecord';
 import { onSaveBtn } from './pageControls';
 
 const seen = vi.hoisted(() => ({
@@ -14,9 +13,9 @@ vi.mock('../library/memo', () => ({
   getMemoList: () => [],
   // The store answers only once its lock is held; the test decides when that is.
   addMemo: (title: string) =>
-    new Promise<void>((resolve) => {
+    new Promise<number>((resolve) => {
       seen.saved.push(title);
-      seen.release = resolve;
+      seen.release = () => resolve(7);
     }),
 }));
 vi.mock('../platform/ads', () => ({ showCutIn: () => {} }));
@@ -30,9 +29,9 @@ beforeEach(() => {
 });
 
 test('a second tap on save while the first waits for the store saves nothing more', async () => {
-  const recorder = new kifuRecorder();
-  const first = onSaveBtn(recorder);
-  const second = onSaveBtn(recorder);
+  const current = new CurrentRecord();
+  const first = onSaveBtn(current);
+  const second = onSaveBtn(current);
   await second;
   expect(seen.saved).toEqual(['研究']);
   expect(seen.pages).toEqual([]);
@@ -40,5 +39,6 @@ test('a second tap on save while the first waits for the store saves nothing mor
   await first;
   expect(seen.pages).toEqual(['TopPage']);
   expect(document.querySelector<HTMLInputElement>('#Memo')?.value).toBe('');
-  expect(recordTitle()).toBe('研究'); // the strip names the record by the title it was saved under
+  // The board's record now goes by the title and the id it was saved under.
+  expect([current.title, current.id]).toEqual(['研究', 7]);
 });

@@ -1,10 +1,10 @@
-import { setRecordTitle } from '../boardscreen/title';
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { addMemo, getMemoList } from '../library/memo';
 import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
-import { bindControl, byId, runHandler, say } from './dom';
+import { byId, say } from '../platform/dom';
+import { bindControl, runHandler } from './handlers';
 import { showRawText } from './rawView';
 
 export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでした';
@@ -12,21 +12,23 @@ export const EMPTY_TITLE_NOTE = '題名が空のため保存しませんでし�
 let saving: string | undefined; // the title of a save that waits for the store
 
 /** Stores the board's record under the title in Memo; an empty title stores nothing, and says so. */
-export async function onSaveBtn(recorder: kifuRecorder): Promise<void> {
+export async function onSaveBtn(current: CurrentRecord): Promise<void> {
   const memo = byId<HTMLInputElement>('Memo');
   const title = memo.value;
   // A second tap while the store waits for its lock would save the same title twice.
   if (title === saving) return;
   if (title !== '') {
     saving = title;
+    let id: number;
     try {
-      const start = recorder.start;
-      keepStart(await addMemo(title, recorder.kifu), start); // the list rebuilds on the store's change
+      const start = current.start;
+      id = await addMemo(title, current.recorder.kifu); // the list rebuilds on the store's change
+      keepStart(id, start);
     } finally {
       saving = undefined;
     }
     memo.value = '';
-    setRecordTitle(title); // the board's record now goes by the title it was saved under
+    current.named(title, id); // the board's record now goes by the record it was saved as
     showCutIn();
   }
   showPage('TopPage', 'backward');
@@ -45,13 +47,13 @@ function isPlainEnter(e: KeyboardEvent): boolean {
 }
 
 /** Binds the save page, the raw view and the ways back to the board and the list. */
-export function bindPageControls(recorder: kifuRecorder): void {
+export function bindPageControls(current: CurrentRecord): void {
   const memo = byId<HTMLInputElement>('Memo');
-  bindControl(byId('SaveBtn'), () => onSaveBtn(recorder));
+  bindControl(byId('SaveBtn'), () => onSaveBtn(current));
   memo.addEventListener('keydown', (e) => {
     if (!isPlainEnter(e)) return;
     e.preventDefault();
-    runHandler(() => onSaveBtn(recorder), e);
+    runHandler(() => onSaveBtn(current), e);
   });
   whenShown('AddPage', () => memo.focus({ preventScroll: true }));
   // The note of a save that stored nothing belongs to the showing that followed it.

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { kifuRecorder } from '../core/kifuRecorder';
+import type { kifuRecorder } from '../core/kifuRecorder';
 import type { kifuStart } from '../core/kifuRecorder';
 import { traced } from '../core/testing';
+import { CurrentRecord } from '../current/currentRecord';
 import { EXPORT_FORMATS, exportKifu, KifuExportError, shownSfen } from '../interchange/exportKifu';
 import { importKifuText, KifuImportError } from '../interchange/importKifu';
 import type * as listPageModule from './listPage';
@@ -85,10 +86,10 @@ async function rowOf(id: number): Promise<HTMLElement> {
 }
 
 /** Opens the listed record with this id onto the board. */
-async function open(id: number, recorder = new kifuRecorder()): Promise<kifuRecorder> {
+async function open(id: number, current = new CurrentRecord()): Promise<CurrentRecord> {
   const row = await rowOf(id);
-  traced(() => app.lists.onShowLink(row, recorder));
-  return recorder;
+  traced(() => app.lists.onShowLink(row, current));
+  return current;
 }
 
 /** The start each export format writes, read back by the import. */
@@ -145,7 +146,7 @@ describe("a record's start survives import, store, reopening and export", () => 
     const id = await storeImport(text);
     expect(app.starts.startOf(id)).toEqual(start);
     await load();
-    const recorder = await open(id);
+    const { recorder } = await open(id);
     expect(recorder.start).toEqual(start);
     for (const written of exportedStarts(recorder)) expect(written.sente).toBe(sente);
     expect(shownSfen(recorder.kifu, recorder.tesuu, recorder.start)).toMatch(
@@ -154,7 +155,7 @@ describe("a record's start survives import, store, reopening and export", () => 
   });
 
   test("a USI export starts at the record's move number", async () => {
-    const recorder = await open(await storeImport(`sfen ${STANDARD} b - 37 moves 7g7f 3c3d`));
+    const { recorder } = await open(await storeImport(`sfen ${STANDARD} b - 37 moves 7g7f 3c3d`));
     const usi = exportKifu(recorder.kifu, 'USI', '', recorder.start);
     expect(usi).toMatchObject({ text: `position sfen ${STANDARD} b - 37 moves 7g7f 3c3d` });
   });
@@ -165,16 +166,16 @@ describe("a record's start survives import, store, reopening and export", () => 
     expect(JSON.parse(localStorage.getItem('memo_start') ?? '{}')).toEqual({
       [gote]: { sente: false, moveNumber: 1 },
     });
-    const recorder = await open(plain, await open(gote));
-    expect(recorder.start).toEqual({ sente: true, moveNumber: 1 });
+    const current = await open(plain, await open(gote));
+    expect(current.start).toEqual({ sente: true, moveNumber: 1 });
   });
 
   test('saving the board keeps its start under the new record; deleting a record forgets it', async () => {
     const id = await storeImport(`${STANDARD} w - 5`);
-    const recorder = await open(id);
+    const current = await open(id);
     const memo = document.querySelector<HTMLInputElement>('#Memo');
     if (memo) memo.value = '写し';
-    await app.controls.onSaveBtn(recorder);
+    await app.controls.onSaveBtn(current);
     const copy = app.memo.getMemoList()?.at(-1) as { id: number; text: string };
     expect(copy.text).toBe('写し');
     const start = { sente: false, moveNumber: 5 };

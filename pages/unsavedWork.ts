@@ -1,11 +1,11 @@
 import './unsavedWork.css';
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import { openWork, unsavedWorks } from '../library/workInProgress';
 import { onWorksChange, removeWork } from '../library/works';
 import type { storedWork } from '../library/works';
 import { askYesNo } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
-import { byId, element } from './dom';
+import { byId, element } from '../platform/dom';
 import { DELETE_ANSWERS } from './listPage';
 
 /*
@@ -21,7 +21,7 @@ function when(time: number): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-function makeRow(entry: storedWork, recorder: kifuRecorder): HTMLLIElement {
+function makeRow(entry: storedWork, current: CurrentRecord): HTMLLIElement {
   const row = element('li', 'work-row');
   const moves = entry.work.kifu.findLastIndex((slot) => slot !== null);
   const open = element('button', 'work-open');
@@ -31,7 +31,7 @@ function makeRow(entry: storedWork, recorder: kifuRecorder): HTMLLIElement {
     element('span', 'work-moves', `${moves}手`),
   );
   open.addEventListener('click', () => {
-    openWork(recorder, entry.id);
+    openWork(current, entry.id);
     showPage('shogiBan', 'forward');
   });
   const remove = element('button', 'work-delete', '削除');
@@ -50,17 +50,17 @@ function makeRow(entry: storedWork, recorder: kifuRecorder): HTMLLIElement {
   return row;
 }
 
-function render(recorder: kifuRecorder): void {
+function render(current: CurrentRecord): void {
   const box = byId('UnsavedWork');
   const works = unsavedWorks();
   const list = element('ul', 'work-list');
-  list.append(...works.map((entry) => makeRow(entry, recorder)));
+  list.append(...works.map((entry) => makeRow(entry, current)));
   box.replaceChildren(element('h2', 'work-heading', '未保存の手順'), list);
   box.hidden = works.length === 0;
 }
 
 /** Shows the left works now, and again whenever they change. */
-export function bindUnsavedWork(recorder: kifuRecorder): void {
-  render(recorder);
-  onWorksChange(() => render(recorder));
+export function bindUnsavedWork(current: CurrentRecord): void {
+  render(current);
+  onWorksChange(() => render(current));
 }

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { traced } from '../core/testing';
 import type { adBridge, adOptions } from './ads';
 
 const KEY_A = '0123456789abcdef0123456789abcdef01234567';
@@ -29,10 +28,12 @@ async function run(env: Record<string, string>, bridge: adBridge | undefined): P
   for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
   if (bridge) vi.stubGlobal('window', { adBridge: bridge });
   const ads = await import('./ads');
-  return traced(() => {
-    ads.startAds();
-    ads.showCutIn();
-  }).lines;
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  ads.startAds();
+  ads.showCutIn();
+  const lines = log.mock.calls.map((call) => String(call[0]));
+  log.mockRestore();
+  return lines;
 }
 
 afterEach(() => {

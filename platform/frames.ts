@@ -1,6 +1,15 @@
-/** Runs the callback after the next frame has been drawn, so it costs the frame nothing. */
+/** Runs the callback after the next frame has been drawn, in a task of its own, so it costs the frame nothing. */
 export function afterFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/**
+ * Runs work once the page's first full drawing is on screen: after the load event (every picture
+ * of the page has arrived) and the frame that follows it, so it never delays what start-up shows.
+ */
+export function afterFirstDrawing(work: () => void): void {
+  if (document.readyState === 'complete') afterFrame(work);
+  else window.addEventListener('load', () => afterFrame(work), { once: true });
 }
 
 /** Calls the handler when the page is hidden or left: the last moment to keep anything. */

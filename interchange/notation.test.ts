@@ -2,14 +2,14 @@ import fc from 'fast-check';
 import { Color, formatMove, handPieceTypes, Move, PieceType, Square } from 'tsshogi';
 import type { ImmutablePosition, Piece, Position } from 'tsshogi';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { codeOf, pieceOf } from '../interchange/pieces';
-import { toPosition } from '../interchange/position';
-import { board, copyBoardData, posiToCoordinate } from './board';
-import type { BoardData, Cell, Ichi } from './board';
-import { readSteps } from './moves';
-import type { GoteHandKind, SenteHandKind } from './shogi';
-import type { KifuMove } from './moves';
-import { kifuNotation } from './notation';
+import { board, copyBoardData, posiToCoordinate } from '../core/board';
+import type { BoardData, Cell, Ichi } from '../core/board';
+import { readSteps } from '../core/moves';
+import type { GoteHandKind, SenteHandKind } from '../core/shogi';
+import type { KifuMove } from '../core/moves';
+import { kifuNotation } from '../core/notation';
+import { codeOf, pieceOf } from './pieces';
+import { toPosition } from './position';
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {}); // captures write trace lines

@@ -1,0 +1,117 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import type { BoardData } from './board';
+import { initialPosition } from './recordFixtures';
+import { positionKey } from './positionKey';
+import {
+  countVariations,
+  keepContinuation,
+  NO_EXTRAS,
+  removeVariation,
+  swapVariation,
+  variationsAt,
+  withComment,
+} from './variations';
+import type { LineExtras, Variation } from './variations';
+
+/** A distinct position for each number: the initial one with that many pawns in hand. */
+function p(n: number): BoardData {
+  const position = initialPosition();
+  position.mochigomaSente.FU = n;
+  return position;
+}
+
+const keys = (slots: readonly BoardData[]) => slots.map((s) => s.mochigomaSente.FU);
+
+/** Every whole line of the record, as its positions' numbers, in a fixed order. */
+function allLines(line: readonly BoardData[], extras: LineExtras): string[] {
+  const lines: string[] = [];
+  const walk = (prefix: readonly BoardData[], variations: readonly Variation[]) => {
+    for (const v of variations) {
+      const full = [...prefix.slice(0, v.at + 1), ...v.slots];
+      lines.push(keys(full).join(' '));
+      walk(full, v.variations);
+    }
+  };
+  lines.push(keys(line).join(' '));
+  walk(line, extras.variations);
+  return lines.sort();
+}
+
+describe('keeping a continuation', () => {
+  test('moving at slot 3 of p0…p5 keeps p4, p5 as a side line leaving slot 3', () => {
+    const line = [0, 1, 2, 3, 4, 5].map(p);
+    const extras = withComment(withComment(NO_EXTRAS, 2, 'before'), 5, 'after');
+    const kept = keepContinuation(line, extras, 3);
+    expect(kept.comments).toEqual({ 2: 'before' });
+    expect(kept.variations).toHaveLength(1);
+    expect(kept.variations).toMatchObject([{ at: 3, comments: { 5: 'after' }, variations: [] }]);
+    expect(kept.variations.map((v) => keys(v.slots))).toEqual([[4, 5]]);
+    expect(variationsAt(kept, 3)).toEqual([{ index: 0, line: kept.variations[0] }]);
+  });
+
+  test('nothing is kept at the last slot, and the same continuation is kept once', () => {
+    const line = [0, 1, 2].map(p);
+    expect(keepContinuation(line, NO_EXTRAS, 2)).toBe(NO_EXTRAS);
+    const once = keepContinuation(line, NO_EXTRAS, 0);
+    expect(keepContinuation(line, once, 0).variations).toHaveLength(1);
+  });
+
+  test('side lines further on go with the continuation they leave', () => {
+    const first = keepContinuation([0, 1, 2, 3].map(p), NO_EXTRAS, 2); // keeps 3 at 2
+    const line = [0, 1, 2, 9].map(p);
+    const second = keepContinuation(line, first, 1); // keeps 2 9 (and its side line 3) at 1
+    const outer = second.variations.map((v) => [v.at, keys(v.slots)]);
+    const inner = second.variations.flatMap((v) => v.variations.map((w) => [w.at, keys(w.slots)]));
+    expect(outer).toEqual([[1, [2, 9]]]);
+    expect(inner).toEqual([[2, [3]]]);
+    expect(countVariations(second.variations)).toBe(2);
+    expect(removeVariation(second, 0).variations).toEqual([]);
+  });
+});
+
+/** Random play on a line: each step goes back to some slot and plays a line of new positions. */
+const plays = fc.array(fc.record({ back: fc.nat(), length: fc.integer({ min: 1, max: 4 }) }), {
+  maxLength: 12,
+});
+
+function build(steps: { back: number; length: number }[]): {
+  line: BoardData[];
+  extras: LineExtras;
+} {
+  let next = 1;
+  let line = [p(0)];
+  let extras: LineExtras = NO_EXTRAS;
+  for (const { back, length } of steps) {
+    const at = line.length - 1 - (back % line.length);
+    extras = keepContinuation(line, extras, at);
+    line = line.slice(0, at + 1);
+    for (let i = 0; i < length; i++) line.push(p(next++));
+    if (next % 3 === 0) extras = withComment(extras, line.length - 1, `c${next}`);
+  }
+  return { line, extras };
+}
+
+describe('swapping a side line with the recorded line', () => {
+  test('swapping twice gives the record back, and no line is ever lost', () => {
+    fc.assert(
+      fc.property(plays, fc.nat(), (steps, pick) => {
+        const { line, extras } = build(steps);
+        fc.pre(extras.variations.length > 0);
+        const index = pick % extras.variations.length;
+        const chosen = extras.variations[index];
+        if (!chosen) return;
+        const swapped = swapVariation(line, extras, index);
+        expect(keys(swapped.line)).toEqual([
+          ...keys(line.slice(0, chosen.at + 1)),
+          ...keys(chosen.slots),
+        ]);
+        expect(allLines(swapped.line, swapped.extras)).toEqual(allLines(line, extras));
+        const back = swapVariation(swapped.line, swapped.extras, index);
+        expect(back.line.map(positionKey)).toEqual(line.map(positionKey));
+        expect(back.extras).toEqual(extras);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

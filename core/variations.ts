@@ -1,0 +1,150 @@
+import type { BoardData } from './board';
+import { positionKey } from './positionKey';
+
+/** Comments by ply: the comment of the position after that many moves. */
+export type Comments = Record<number, string>;
+
+/**
+ * A side line (変化): the positions that followed slot `at` in another continuation than the
+ * recorded one. Its own side lines leave it at later plies; every ply is counted from the record's
+ * slot 0, as on the recorded line.
+ */
+export interface Variation {
+  at: number; // the slot it leaves from; that position is its parent's
+  slots: BoardData[]; // the positions after ply at+1, at+2, …; never empty
+  comments: Comments; // for its own plies only
+  variations: Variation[]; // ordered by `at`, ties in the order they were kept
+}
+
+/** What a record holds beside its recorded line. */
+export interface LineExtras {
+  variations: Variation[]; // ordered by `at`, ties in the order they were kept
+  comments: Comments; // for the recorded line's slots
+}
+
+export const NO_EXTRAS: LineExtras = { variations: [], comments: {} };
+
+/** A line seen alike for the recorded one and a side line: its first slot's ply and its slots. */
+interface Line {
+  first: number;
+  slots: readonly BoardData[];
+  comments: Comments;
+  variations: Variation[];
+}
+
+function commentsFrom(comments: Comments, from: number): [Comments, Comments] {
+  const before: Comments = {};
+  const after: Comments = {};
+  for (const [ply, text] of Object.entries(comments)) {
+    if (Number(ply) < from) before[Number(ply)] = text;
+    else after[Number(ply)] = text;
+  }
+  return [before, after];
+}
+
+function sameSlots(a: readonly BoardData[], b: readonly BoardData[]): boolean {
+  return (
+    a.length === b.length && a.every((slot, i) => b[i] && positionKey(slot) === positionKey(b[i]))
+  );
+}
+
+/** Puts a side line among others, keeping the order by `at`; a line already there is merged. */
+function withVariation(list: readonly Variation[], added: Variation): Variation[] {
+  const same = list.findIndex((v) => v.at === added.at && sameSlots(v.slots, added.slots));
+  const kept = list[same];
+  if (kept) {
+    let variations = kept.variations;
+    for (const inner of added.variations) variations = withVariation(variations, inner);
+    const merged = { ...kept, comments: { ...added.comments, ...kept.comments }, variations };
+    return list.map((v, i) => (i === same ? merged : v));
+  }
+  const index = list.findIndex((v) => v.at > added.at);
+  return index < 0 ? [...list, added] : [...list.slice(0, index), added, ...list.slice(index)];
+}
+
+/**
+ * Splits a line after ply `at`: the part it keeps (slots up to `at`, with what leaves it there
+ * or before) and the continuation as a side line leaving at `at`, or undefined when there is none.
+ */
+function splitAfter(line: Line, at: number): { kept: Line; rest: Variation | undefined } {
+  const cut = at - line.first + 1;
+  const [keptComments, restComments] = commentsFrom(line.comments, at + 1);
+  const kept: Line = {
+    first: line.first,
+    slots: line.slots.slice(0, cut),
+    comments: keptComments,
+    variations: line.variations.filter((v) => v.at <= at),
+  };
+  const tail = line.slots.slice(cut);
+  const rest =
+    tail.length === 0
+      ? undefined
+      : {
+          at,
+          slots: [...tail],
+          comments: restComments,
+          variations: line.variations.filter((v) => v.at > at),
+        };
+  return { kept, rest };
+}
+
+/**
+ * Keeps a recorded line's continuation after slot `at` as a side line, before a new move from
+ * slot `at` replaces it. `line` is the recorded line as it was (slot 0 first, no empty slot).
+ */
+export function keepContinuation(
+  line: readonly BoardData[],
+  extras: LineExtras,
+  at: number,
+): LineExtras {
+  const { kept, rest } = splitAfter({ first: 0, slots: line, ...extras }, at);
+  if (!rest) return extras;
+  return { variations: withVariation(kept.variations, rest), comments: kept.comments };
+}
+
+/** The side lines that leave the recorded line at slot `at`, with their index among all. */
+export function variationsAt(extras: LineExtras, at: number): { index: number; line: Variation }[] {
+  return extras.variations.flatMap((line, index) => (line.at === at ? [{ index, line }] : []));
+}
+
+/**
+ * Makes side line `index` the recorded line from its slot on. The line it replaces becomes a side
+ * line in its place, so the same call with the same index gives back what there was.
+ */
+export function swapVariation(
+  line: readonly BoardData[],
+  extras: LineExtras,
+  index: number,
+): { line: BoardData[]; extras: LineExtras } {
+  const chosen = extras.variations[index];
+  if (!chosen) return { line: [...line], extras };
+  const { kept, rest } = splitAfter({ first: 0, slots: line, ...extras }, chosen.at);
+  const others = kept.variations.filter((v) => v !== chosen);
+  const position = kept.variations.indexOf(chosen);
+  const replaced = rest ? [...others.slice(0, position), rest, ...others.slice(position)] : others;
+  return {
+    line: [...kept.slots, ...chosen.slots],
+    extras: {
+      variations: [...replaced, ...chosen.variations],
+      comments: { ...kept.comments, ...chosen.comments },
+    },
+  };
+}
+
+/** The record without side line `index` (and what leaves it). */
+export function removeVariation(extras: LineExtras, index: number): LineExtras {
+  return { ...extras, variations: extras.variations.filter((_, i) => i !== index) };
+}
+
+/** How many side lines there are in all, nested ones included. */
+export function countVariations(variations: readonly Variation[]): number {
+  return variations.reduce((n, v) => n + 1 + countVariations(v.variations), 0);
+}
+
+/** The record with the comment of slot `ply` set; an empty text removes it. */
+export function withComment(extras: LineExtras, ply: number, text: string): LineExtras {
+  const others = Object.entries(extras.comments).filter(([at]) => Number(at) !== ply);
+  const comments: Comments = Object.fromEntries(others);
+  if (text !== '') comments[ply] = text;
+  return { ...extras, comments };
+}
