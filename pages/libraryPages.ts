@@ -1,0 +1,28 @@
+import { currentLayout, onLayout } from '../boardscreen/screenLayout';
+import type { CurrentRecord } from '../current/currentRecord';
+import { LibraryIndex } from '../explorer/libraryIndex';
+import { memoStore } from '../library/memo';
+import { StorageWriteError } from '../library/store';
+import { bindListFilter } from './listFilter';
+import { bindTopListView, initTopPage } from './listPage';
+import { mountExplorer } from './openingBook';
+import { bindUnsavedWork } from './unsavedWork';
+
+/**
+ * The library's part of start-up, a chunk of its own that the board's first drawing does not
+ * wait for: the list page (the stored list's first read, a first start's seeding), its filter
+ * and its unsaved work, and the opening book over every stored record with its panel.
+ */
+export function startLibraryPages(current: CurrentRecord): void {
+  initTopPage().catch((error: unknown) => {
+    // A failed seeding has been told; the app stays usable with an empty list.
+    if (!(error instanceof StorageWriteError)) throw error;
+  });
+  const libraryIndex = new LibraryIndex(memoStore);
+  bindTopListView(current);
+  bindUnsavedWork(current);
+  bindListFilter(current.recorder, libraryIndex);
+  const book = mountExplorer(current, libraryIndex, currentLayout());
+  onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
+  libraryIndex.start();
+}
