@@ -13,6 +13,7 @@ import { startAds } from './platform/ads';
 import { afterFirstDrawing } from './platform/frames';
 import { onDeviceReady, onDocumentReady } from './platform/lifecycle';
 import { registerOfflineWorker } from './platform/offline';
+import { trace } from './platform/trace';
 
 const NOTICES: Record<WorkNotice, string> = {
   refused: 'この端末に手順を保存できません',
@@ -25,18 +26,23 @@ const { recorder } = current;
 keepWork(current, (notice, undo) =>
   showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
 );
+
 function onReady(): void {
   bindPageControls(current);
   showPage('shogiBan', 'forward');
 }
 
 onDocumentReady(onReady);
-onDocumentReady(() => wireInterchange(recorder));
+// Import, export and backup: their chunk is asked for once the board is on screen.
+onDocumentReady(() => afterFirstDrawing(() => wireInterchange(recorder)));
 onDeviceReady(() => {
   init(current);
   // The list page and the opening book come once the board is on screen.
   afterFirstDrawing(() => {
-    void import('./pages/libraryPages').then((pages) => pages.startLibraryPages(current));
+    import('./pages/libraryPages').then(
+      (pages) => pages.startLibraryPages(current),
+      (error: unknown) => trace('library pages not loaded: ' + String(error)),
+    );
   });
 });
 onDeviceReady(startAds);
