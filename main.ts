@@ -1,4 +1,4 @@
-// The composition root: the record on the board, and start-up: the board first, the list after it.
+// The composition root: the record on the board, and start-up: the board first, the library after it.
 import './app.css';
 import './pages/library.css';
 import { init } from './boardscreen/layout';

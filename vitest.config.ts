@@ -6,5 +6,8 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
+    // The app's trace lines go to console.log; a test reads them through a spy, and none of them
+    // belongs in the test output.
+    onConsoleLog: (_, type) => type !== 'stdout',
   },
 });

@@ -7,7 +7,7 @@ import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import { backupFileName, backupText } from './backup';
 import { RENUMBERED, restoreReport } from './report';
 import { BackupError, mergeBackup, readBackup } from './restore';
-import type { BackupContents } from './restore';
+import type { BackupContents, BackupRecord } from './restore';
 
 const lines = Object.values(TEST_LINES).map((moves) => playLine(moves));
 const library: memo[] = [
@@ -15,6 +15,10 @@ const library: memo[] = [
   fixtureMemo(1421153000000, '相掛かり', [...(lines[1] ?? []), null, null]),
   fixtureMemo(1421153100000, '初期局面'),
 ];
+
+/** A record of a backup that carries nothing beside it. */
+const bare = (record: memo): BackupRecord => ({ record, extras: {} });
+const items = (records: readonly memo[]) => records.map((value) => ({ value }));
 
 function contentsOf(text: string): BackupContents {
   const result = readBackup(text);
@@ -44,10 +48,11 @@ function changed(
 
 describe('backup and restore', () => {
   test('a backup reads back as the same records, text for text', () => {
-    const text = backupText(library);
+    const text = backupText(items(library));
     const read = contentsOf(text);
-    expect(read).toEqual({ records: library, damaged: [] });
-    expect(backupText(read.records)).toBe(text);
+    expect(read).toEqual({ records: library.map(bare), damaged: [] });
+    expect(backupText(read.records.map(({ record }) => ({ value: record })))).toBe(text);
+    expect(text).toBe(JSON.stringify(library)); // as stored: a file of today reads as one of before
   });
 
   test('restored records are written with their keys in the stored order', () => {
@@ -62,8 +67,9 @@ describe('backup and restore', () => {
         id: 3,
       },
     ];
-    expect(backupText(contentsOf(JSON.stringify(shuffled)).records)).toBe(
-      backupText([fixtureMemo(3, 'a', [initialPosition()])]),
+    const [read] = contentsOf(JSON.stringify(shuffled)).records;
+    expect(JSON.stringify(read?.record)).toBe(
+      JSON.stringify(fixtureMemo(3, 'a', [initialPosition()])),
     );
   });
 
@@ -74,11 +80,10 @@ describe('backup and restore', () => {
 
   test('a record stored byte for byte is skipped, the others appended in file order', () => {
     const stored: unknown[] = [library[0], { damaged: true }];
-    const incoming = [library[2], library[0], library[1], library[2]] as memo[];
+    const incoming = ([library[2], library[0], library[1], library[2]] as memo[]).map(bare);
     const plan = mergeBackup(stored, incoming, 9e12);
     expect(plan).toEqual({
-      list: [library[0], { damaged: true }, library[2], library[1]],
-      added: [library[2], library[1]],
+      added: [library[2], library[1]].map((m) => bare(m as memo)),
       renumbered: [],
       skipped: [library[0], library[2]],
     });
@@ -88,14 +93,18 @@ describe('backup and restore', () => {
     const mine = fixtureMemo(5, '自分の');
     const theirs = fixtureMemo(5, '別の');
     const twin = { ...fixtureMemo(5, '三つ目'), time: 6 }; // the same id twice in one file
-    const plan = mergeBackup([mine], [theirs, twin], 7);
-    expect(plan.list).toEqual([mine, { ...theirs, id: 7 }, { ...twin, id: 8 }]);
+    const plan = mergeBackup([mine], [bare(theirs), { record: twin, extras: { start: 1 } }], 7);
+    expect(plan.added).toEqual([
+      bare({ ...theirs, id: 7 }),
+      { record: { ...twin, id: 8 }, extras: { start: 1 } }, // what it carries goes with it
+    ]);
     expect(plan.renumbered.map((m) => [m.text, m.id, m.time])).toEqual([
       ['別の', 7, 5],
       ['三つ目', 8, 6],
     ]);
     // Restoring the same file again finds both, under their new ids.
-    const again = mergeBackup(plan.list, [theirs, twin], 100);
+    const list = [mine, ...plan.added.map(({ record }) => record)];
+    const again = mergeBackup(list, [theirs, twin].map(bare), 100);
     expect(again.added).toEqual([]);
     expect(again.skipped).toEqual([theirs, twin]);
     expect(restoreReport(plan, [], undefined)).toBe(
@@ -106,7 +115,7 @@ describe('backup and restore', () => {
   test('the whole records of a file are taken, and each damaged one named and kept', () => {
     const text = JSON.stringify([library[0], { id: 1, text: '欠け' }, library[1], 7]);
     const { records, damaged } = contentsOf(text);
-    expect(records).toEqual([library[0], library[1]]);
+    expect(records).toEqual([library[0], library[1]].map((m) => bare(m as memo)));
     expect(damaged.map((entry) => [entry.number, entry.text])).toEqual([
       [2, '{"id":1,"text":"欠け"}'],
       [4, '7'],
@@ -118,6 +127,42 @@ describe('backup and restore', () => {
       '4件目は壊れているため戻しませんでした: 4件目が棋譜の記録（オブジェクト）ではありません。',
       '壊れた記録は端末の保存領域に「memo_list.unreadable.9」という名前で残してあります。',
     ]);
+  });
+});
+
+describe('the values a record carries beside it', () => {
+  const extra = {
+    names: ['start'],
+    readable: (name: string, value: unknown) => name === 'start' && typeof value === 'object',
+  };
+  const gote = { sente: false, moveNumber: 5 };
+
+  test("are written after the record's own keys and read back with it", () => {
+    const text = backupText([
+      { value: library[2], extras: { start: gote } },
+      { value: library[0] },
+    ]);
+    const [first] = JSON.parse(text) as Record<string, unknown>[];
+    expect(Object.keys(first ?? {})).toEqual(['id', 'time', 'text', 'kifu', 'start']);
+    const read = readBackup(text, extra);
+    expect(read).toEqual({
+      records: [{ record: library[2], extras: { start: gote } }, bare(library[0] as memo)],
+      damaged: [],
+    });
+  });
+
+  test.each([
+    ['a value of another kind', { start: 'w' }, ['1件目（「研究」）の「start」が読めません。']],
+    [
+      'a field no value has',
+      { moves: 1 },
+      ['1件目（「研究」）の知らない項目「moves」があります。'],
+    ],
+  ])('%s makes the record damaged', (_, fields, problems) => {
+    const text = changed((r) => Object.assign(r, fields));
+    const read = readBackup(text, extra);
+    if (read instanceof BackupError) throw read;
+    expect(read.damaged.flatMap((entry) => entry.problems)).toEqual(problems);
   });
 });
 

@@ -26,7 +26,19 @@ function slotProblems(slots: unknown[], where: string): string[] {
   return problems;
 }
 
-export function recordProblems(value: unknown, index: number): string[] {
+/** Fields a backup entry may carry beside the record's own: a value kept beside each record. */
+export interface ExtraFields {
+  readonly names: readonly string[];
+  readable(name: string, value: unknown): boolean;
+}
+
+export const NO_EXTRA_FIELDS: ExtraFields = { names: [], readable: () => false };
+
+export function recordProblems(
+  value: unknown,
+  index: number,
+  extra: ExtraFields = NO_EXTRA_FIELDS,
+): string[] {
   const number = `${index + 1}件目`;
   if (!isObject(value)) return [`${number}が棋譜の記録（オブジェクト）ではありません`];
   const title = typeof value['text'] === 'string' ? `（「${value['text']}」）` : '';
@@ -35,7 +47,14 @@ export function recordProblems(value: unknown, index: number): string[] {
     ...MEMO_KEYS.filter((key) => !(key in value)).map((key) => `${where}「${key}」がありません`),
     ...Object.keys(value)
       .filter((key) => !(MEMO_KEYS as readonly string[]).includes(key))
-      .map((key) => `${where}知らない項目「${key}」があります`),
+      .map((key) =>
+        !extra.names.includes(key)
+          ? `${where}知らない項目「${key}」があります`
+          : extra.readable(key, value[key])
+            ? undefined
+            : `${where}「${key}」が読めません`,
+      )
+      .filter((problem) => problem !== undefined),
   ];
   for (const key of ['id', 'time'] as const) {
     const n = value[key];

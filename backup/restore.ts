@@ -1,6 +1,7 @@
 import { readMemoHeading } from '../core/record';
 import type { memo } from '../core/record';
-import { recordProblems, storedMemo } from './checks';
+import { NO_EXTRA_FIELDS, recordProblems, storedMemo } from './checks';
+import type { ExtraFields } from './checks';
 
 /** Why a backup file cannot be restored at all: it is no list of records. */
 export class BackupError extends Error {
@@ -17,13 +18,25 @@ export interface damagedEntry {
   text: string; // the entry's JSON text, as kept aside
 }
 
+/** A whole record of a backup, and the values it carries beside it, by name. */
+export interface BackupRecord {
+  readonly record: memo; // rebuilt in the stored key order
+  readonly extras: Readonly<Record<string, unknown>>;
+}
+
 export interface BackupContents {
-  records: memo[]; // the whole records, rebuilt in the stored key order
+  records: BackupRecord[];
   damaged: damagedEntry[];
 }
 
-/** The whole records of a backup file and the damaged ones; an error when it is no list. */
-export function readBackup(text: string): BackupContents | BackupError {
+/**
+ * The whole records of a backup file and the damaged ones; an error when it is no list. A file
+ * written before records carried values beside them reads as records that carry none.
+ */
+export function readBackup(
+  text: string,
+  extra: ExtraFields = NO_EXTRA_FIELDS,
+): BackupContents | BackupError {
   if (text.trim() === '') return new BackupError(['ファイルが空です。']);
   let parsed: unknown;
   try {
@@ -36,9 +49,13 @@ export function readBackup(text: string): BackupContents | BackupError {
   }
   const contents: BackupContents = { records: [], damaged: [] };
   parsed.forEach((value: unknown, i) => {
-    const problems = recordProblems(value, i);
+    const problems = recordProblems(value, i, extra);
     if (problems.length === 0) {
-      contents.records.push(storedMemo(value as Record<string, unknown>));
+      const fields = value as Record<string, unknown>;
+      const extras = Object.fromEntries(
+        extra.names.filter((name) => name in fields).map((name) => [name, fields[name]]),
+      );
+      contents.records.push({ record: storedMemo(fields), extras });
     } else {
       const entryText = JSON.stringify(value) ?? 'null';
       contents.damaged.push({
@@ -52,8 +69,7 @@ export function readBackup(text: string): BackupContents | BackupError {
 }
 
 export interface RestorePlan {
-  list: unknown[]; // the stored list with the new records appended
-  added: memo[]; // as appended, renumbered ones with their new id
+  added: BackupRecord[]; // to append, in file order, renumbered ones with their new id
   renumbered: memo[]; // records whose id was taken by a different record, as appended
   skipped: memo[]; // records stored already, byte for byte, or twice in the file
 }
@@ -77,25 +93,24 @@ function freeId(ids: ReadonlySet<number>, from: number): number {
 }
 
 /**
- * Appends the backup's records that are not stored yet; the stored entries stay as they are. A
- * record whose id is taken by a different record is appended with a fresh id (its date kept),
- * so neither is lost; only a record that is there byte for byte (but for a fresh id it was given
- * by an earlier restore) is skipped.
+ * The backup's records that are not stored yet, to append; the stored entries stay as they are.
+ * A record whose id is taken by a different record is appended with a fresh id (its date kept),
+ * its values with it, so neither is lost; only a record that is there byte for byte (but for a
+ * fresh id it was given by an earlier restore) is skipped.
  */
 export function mergeBackup(
   stored: readonly unknown[],
-  records: readonly memo[],
+  records: readonly BackupRecord[],
   now: number,
 ): RestorePlan {
-  const list = [...stored];
   const texts = new Set(stored.map(sameness));
   const ids = new Set<number>();
   for (const entry of stored) {
     const id = readMemoHeading(entry)?.id;
     if (id !== undefined) ids.add(id);
   }
-  const plan: RestorePlan = { list, added: [], renumbered: [], skipped: [] };
-  for (const record of records) {
+  const plan: RestorePlan = { added: [], renumbered: [], skipped: [] };
+  for (const { record, extras } of records) {
     const text = sameness(record);
     if (texts.has(text)) {
       plan.skipped.push(record);
@@ -108,8 +123,7 @@ export function mergeBackup(
       plan.renumbered.push(appended);
     }
     ids.add(appended.id);
-    list.push(appended);
-    plan.added.push(appended);
+    plan.added.push({ record: appended, extras });
   }
   return plan;
 }

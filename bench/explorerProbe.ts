@@ -3,16 +3,20 @@
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/board';
 import { slotKey } from '../core/positionKey';
+import { RecordEntry } from '../core/recordEntry';
 import { explorerView } from '../explorer/explorerView';
 import { LibraryIndex } from '../explorer/libraryIndex';
 import { ExplorerPanel } from '../explorer/panel';
-import { recordLabel } from '../pages/openingBook';
+import { recordLabel } from '../pages/explorerHost';
 import { jousekiNote } from '../library/jousekiNotes';
 
 const REPEATS = 10;
 const texts = { label: recordLabel, note: jousekiNote };
 const stored = () => localStorage.getItem('memo_list') ?? '[]';
-const fixed = (list: readonly unknown[]) => ({ list, subscribe: () => () => undefined });
+const fixed = (list: readonly unknown[]) => ({
+  entries: list.map((value) => new RecordEntry(value)),
+  subscribe: () => () => undefined,
+});
 
 function timed(run: () => void): number {
   const begin = performance.now();
@@ -76,8 +80,8 @@ function hold(copies: number): { distinct: number; keyBytes: number } {
   for (let i = 0; i < copies; i++) {
     // A source that parses when read, so no copy of the list stays behind the index.
     const index = new LibraryIndex({
-      get list() {
-        return JSON.parse(stored()) as unknown[];
+      get entries() {
+        return (JSON.parse(stored()) as unknown[]).map((value) => new RecordEntry(value));
       },
       subscribe: () => () => undefined,
     });

@@ -2,7 +2,8 @@ import { DAN_JAPANESE } from '../core/shogi';
 import { createElm } from './geometry';
 import type { Box, Layout } from './geometry';
 import { cellBox } from './markBoxes';
-import { onLayout } from './screenLayout';
+import type { Part } from './renderer';
+import { currentLayout } from './screenLayout';
 
 /** A coordinate label: its text and the margin box it is centred in. */
 export interface CoordinateLabel {
@@ -36,8 +37,8 @@ export function coordinateLabels(L: Layout): CoordinateLabel[] {
 }
 
 /** Adds the coordinate labels to the stage; they take no touches and follow the layout. */
-export function createCoordinates(stage: HTMLElement, L: Layout): void {
-  const elms = coordinateLabels(L).map(({ text }) => {
+export function createCoordinates(stage: HTMLElement): Part {
+  const elms = coordinateLabels(currentLayout()).map(({ text }) => {
     const elm = createElm('box', 0, 0, 0, 0);
     elm.className = 'coordinate';
     elm.textContent = text;
@@ -61,6 +62,7 @@ export function createCoordinates(stage: HTMLElement, L: Layout): void {
       });
     });
   };
-  place(L);
-  onLayout(place);
+  return ({ L, relaid }) => {
+    if (relaid) place(L);
+  };
 }

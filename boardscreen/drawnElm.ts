@@ -1,4 +1,4 @@
-type Key = 'display' | 'transform' | 'width' | 'height' | 'data-at' | 'alt' | 'text';
+type Key = 'display' | 'transform' | 'width' | 'height' | 'visibility' | 'data-at' | 'alt' | 'text';
 type SetKey = Exclude<Key, 'display' | 'transform'>; // place, turn and shown set those
 
 /**

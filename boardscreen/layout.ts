@@ -1,14 +1,13 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { ended } from '../current/pick';
 import { trace } from '../platform/trace';
 import { onViewportChange, readViewport } from '../platform/viewport';
-import type { Viewport } from '../platform/viewport';
 import './boardscreen.css';
-import { MENU_BUTTONS, computeLayout, createElm, imgSrc } from './geometry';
+import { MENU_BUTTONS, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
-import { currentLayout, liveLayout, setLayout, tellLayout } from './screenLayout';
-import { createPool, fitPool, followCurrent, refleshView } from './sprites';
+import { BoardRenderer } from './renderer';
+import { layOutFor, liveLayout } from './screenLayout';
+import { createPool, drawPieces } from './sprites';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** An element of the stage and where the layout puts it. */
@@ -28,20 +27,16 @@ function place(elm: HTMLElement, box: Box): void {
   elm.style.height = `${box.height}px`;
 }
 
-/** The viewport's size as the diagnostic trace writes it: the width, then the height. */
-function traceViewport({ width, height }: Viewport): void {
-  trace(String(width));
-  trace(String(height));
-}
-
-/** Builds the board screen once, inside the board page, and draws the record on the board. */
+/**
+ * Builds the board screen once, inside the board page, binds its input, and hands its drawing
+ * to the board's renderer, which draws the record on the board from then on.
+ */
 export function init(current: CurrentRecord): void {
   const page = document.getElementById('shogiBan');
   if (!page || page.querySelector('#rootStage')) return;
-  const viewport = readViewport();
-  traceViewport(viewport);
-  setLayout(computeLayout(viewport.width, viewport.height));
+  layOutFor(readViewport());
   const L = liveLayout;
+  const renderer = new BoardRenderer(current);
 
   const rootStage = createElm('box', 0, 0, 0, 0);
   rootStage.id = 'rootStage';
@@ -84,13 +79,13 @@ export function init(current: CurrentRecord): void {
     placed.push([button, (l) => l.buttons[name]]);
     keys.push([createButtonKey(name, act), (l) => l.buttons[name]]);
   }
-  const layOut = (layout: Layout) => {
+  renderer.add(({ L: layout, relaid }) => {
+    if (!relaid) return;
     place(rootStage, whole(layout));
     for (const [elm, boxOf] of [...placed, ...keys]) place(elm, boxOf(layout));
     page.style.width = `${layout.screenWidth}px`;
     page.style.height = `${layout.screenHeight}px`;
-  };
-  layOut(currentLayout());
+  });
   rootStage.append(...placed.map(([elm]) => elm));
 
   // The story layer lies under the pieces: they are added after it.
@@ -100,24 +95,14 @@ export function init(current: CurrentRecord): void {
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);
-  followCurrent(current);
+  renderer.add(drawPieces);
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
-    (story) => story.drawStory(storyLayer, current),
+    (story) => story.addStory(storyLayer, renderer),
     (error: unknown) => trace('board story not loaded: ' + String(error)),
   );
 
   // Laid out again from the new size when the phone turns or the window changes: a board laid
   // out for the other orientation would lie half off the screen.
-  onViewportChange((next) => {
-    const now = currentLayout();
-    if (next.width === now.screenWidth && next.height === now.screenHeight) return;
-    traceViewport(next);
-    setLayout(computeLayout(next.width, next.height));
-    layOut(currentLayout());
-    fitPool();
-    refleshView(current.recorder);
-    current.setPick(ended(current.pick)); // the lifted piece was placed for the old layout
-    tellLayout();
-  });
+  onViewportChange((next) => renderer.relayout(next));
 }

@@ -1,9 +1,8 @@
-import type { CurrentRecord } from '../current/currentRecord';
 import { drawnElm } from './drawnElm';
 import { createElm } from './geometry';
-import type { Box, Layout } from './geometry';
+import type { Box } from './geometry';
 import { lastMoveBoxes, pickedBox } from './markBoxes';
-import { currentLayout, onLayout } from './screenLayout';
+import type { Part } from './renderer';
 
 /** A mark of the stage: a box that takes no touches, placed on a box or hidden. */
 function markElm(className: string): { elm: HTMLElement; put(box: Box | undefined): void } {
@@ -11,11 +10,13 @@ function markElm(className: string): { elm: HTMLElement; put(box: Box | undefine
   elm.className = className;
   elm.setAttribute('aria-hidden', 'true');
   // Writes only what changed: a move moves the marks, their size changes with the layout only.
+  // Hidden, a mark stays laid out, unseen: showing and hiding it at every pick lays out nothing.
   const drawn = new drawnElm(elm);
+  drawn.shown(true);
   return {
     elm,
     put(box) {
-      drawn.shown(box !== undefined);
+      drawn.set('visibility', box ? 'visible' : 'hidden');
       if (box) {
         drawn.place(box.left, box.top);
         drawn.set('width', `${box.width}px`);
@@ -28,10 +29,9 @@ function markElm(className: string): { elm: HTMLElement; put(box: Box | undefine
 
 /**
  * Adds the marks to the stage, to lie under the pieces: a tint on the cells of the last move and
- * a frame round the picked piece. They follow the recorder, the pick and the layout.
+ * a frame round the picked piece. They follow the position shown, the pick and the layout.
  */
-export function createMarks(stage: HTMLElement, current: CurrentRecord): void {
-  const { recorder } = current;
+export function createMarks(stage: HTMLElement): Part {
   const from = markElm('mark-lastmove');
   from.elm.dataset.mark = 'from';
   const to = markElm('mark-lastmove');
@@ -39,20 +39,13 @@ export function createMarks(stage: HTMLElement, current: CurrentRecord): void {
   const pick = markElm('mark-pick');
   stage.append(from.elm, to.elm, pick.elm);
 
-  const drawLastMove = (L: Layout) => {
-    const boxes = lastMoveBoxes(L, recorder.moveAt(recorder.tesuu));
-    from.put(boxes.from);
-    to.put(boxes.to);
+  return ({ current, L, change, relaid }) => {
+    const { recorder } = current;
+    if (relaid || change.shown) {
+      const boxes = lastMoveBoxes(L, recorder.moveAt(recorder.tesuu));
+      from.put(boxes.from);
+      to.put(boxes.to);
+    }
+    if (relaid || change.pick) pick.put(pickedBox(L, current.pick, recorder.board));
   };
-  const drawPick = (L: Layout) => pick.put(pickedBox(L, current.pick, recorder.board));
-  drawLastMove(currentLayout());
-  drawPick(currentLayout());
-  current.subscribe((change) => {
-    if (change.shown || change.slots) drawLastMove(currentLayout());
-    if (change.pick) drawPick(currentLayout());
-  });
-  onLayout((L) => {
-    drawLastMove(L);
-    drawPick(L);
-  });
 }

@@ -1,3 +1,5 @@
+import { trace } from '../platform/trace';
+import type { Viewport } from '../platform/viewport';
 import { computeLayout } from './geometry';
 import type { Layout } from './geometry';
 
@@ -24,9 +26,16 @@ export function currentLayout(): Layout {
   return current;
 }
 
-/** Makes a layout the screen's; the screen then places its elements and tells `onLayout`. */
-export function setLayout(L: Layout): void {
-  current = L;
+/** Makes the layout of a viewport the screen's, its size traced: the width, then the height. */
+export function layOutFor({ width, height }: Viewport): void {
+  trace(String(width));
+  trace(String(height));
+  current = computeLayout(width, height);
+}
+
+/** Whether the screen is laid out for this viewport already. */
+export function laidOutFor({ width, height }: Viewport): boolean {
+  return width === current.screenWidth && height === current.screenHeight;
 }
 
 /**

@@ -2,11 +2,12 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
 import { CurrentRecord } from '../current/currentRecord';
+import { BoardRenderer } from './renderer';
 import { traced } from '../core/testing';
 import { cellCorner, computeLayout } from './geometry';
 import {
   createPool,
-  followCurrent,
+  drawPieces,
   getFreeKomaByName,
   koma,
   refleshView,
@@ -189,7 +190,7 @@ describe('refleshView', () => {
 
   test('following the record on the board draws at once and after every change, an opened record too', () => {
     const current = new CurrentRecord(recorder);
-    const stop = followCurrent(current);
+    new BoardRenderer(current).add(drawPieces);
     expect(drawnMap(readDrawn())['77']).toBe('FU');
     traced(() => recorder.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false));
     expect(drawnMap(readDrawn())['76']).toBe('FU');
@@ -200,8 +201,5 @@ describe('refleshView', () => {
     const record = { kifu: opened.kifu, start: opened.start, title: undefined, id: undefined };
     traced(() => current.open(record));
     expect(drawnMap(readDrawn())).toMatchObject({ '34': 'fu', '77': 'FU' });
-    stop();
-    recorder.shote();
-    expect(drawnMap(readDrawn())['34']).toBe('fu');
   });
 });

@@ -1,15 +1,16 @@
 import { getNariName, isSenteKoma } from '../core/board';
 import type { BoardData } from '../core/board';
 import type { kifuRecorder } from '../core/kifuRecorder';
-import type { CurrentRecord } from '../current/currentRecord';
-import type { BoardState } from '../current/pick';
 import { KOMA_CODES, SET_COUNTS, posiToCoordinate } from '../core/shogi';
+import type { BoardState } from '../current/pick';
+import { IDLE } from '../current/pick';
 import { trace } from '../platform/trace';
 import { cellCorner, createElm, gote, sente } from './geometry';
 import type { Layout, Sengo } from './geometry';
 import { drawnElm } from './drawnElm';
 import { komaOnBoardName, mochigomaName } from './names';
 import { handCounts, isHeld, standSlots } from './stand';
+import type { Frame } from './renderer';
 
 /** The set in pool order: the order decides which piece a lookup finds and which lies on top. */
 const SET: readonly (readonly [string, number])[] = Object.entries(SET_COUNTS).map(
@@ -165,7 +166,9 @@ export class Koma {
   readonly narigGoma: boolean;
   readonly komaButton: komaButton;
   readonly komaButtonNari: komaButton | undefined;
-  isPutDown = false; // used by the current drawing
+  isPutDown = false; // used by the drawing being dealt
+  look: Look | undefined; // what the drawing being dealt shows with it; undefined: nothing
+  private shown: Look | undefined; // what its sprites show now
 
   constructor(
     readonly komaName: string,
@@ -191,13 +194,67 @@ export class Koma {
     for (const sprite of this.sprites()) sprite.toGote();
   }
 
-  hide(): void {
-    for (const sprite of this.sprites()) sprite.hide();
-  }
-
   flush(): void {
     for (const sprite of this.sprites()) sprite.flush();
   }
+
+  /**
+   * Writes its sprites when its look is not what they show, or anew after a new layout, with
+   * the calls a full redraw makes; true when written.
+   */
+  draw(relaid: boolean): boolean {
+    const look = this.look;
+    if (!relaid && sameLook(look, this.shown)) return false;
+    const face = look && (/^[nN]/.test(look.code) ? this.komaButtonNari : this.komaButton);
+    for (const sprite of this.sprites()) if (sprite !== face) sprite.hide();
+    if (look && face) this.put(face, look);
+    this.flush();
+    this.shown = look;
+    return true;
+  }
+
+  private put(face: komaButton, look: Look): void {
+    if (look.on === 'cell') {
+      const { code, row, column } = look;
+      face.show();
+      face.move(row, column);
+      face.image.set('alt', komaOnBoardName(code, row, column));
+      if (isSenteKoma(code)) this.rotateSente();
+      else this.rotateGote();
+    } else {
+      if (look.sente) face.addMochigomaSente(look.slot, look.count);
+      else face.addMochigomaGote(look.slot, look.count);
+      face.image.set('alt', mochigomaName(look.code, look.count));
+    }
+    if (look.lifted) face.pickUp();
+  }
+}
+
+interface CellLook {
+  readonly on: 'cell';
+  readonly code: string; // the cell's code: its face and its side
+  readonly row: number;
+  readonly column: number;
+  readonly lifted: boolean; // picked, awaiting its destination
+}
+
+interface StandLook {
+  readonly on: 'stand';
+  readonly code: string; // the hand key
+  readonly sente: boolean; // whose stand
+  readonly slot: number;
+  readonly count: number;
+  readonly lifted: boolean;
+}
+
+/** What one piece of the pool shows: a face on a cell, or a kind on a stand with its count. */
+type Look = CellLook | StandLook;
+
+function sameLook(a: Look | undefined, b: Look | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.on !== b.on || a.code !== b.code || a.lifted !== b.lifted) return false;
+  if (a.on === 'cell') return b.on === 'cell' && a.row === b.row && a.column === b.column;
+  return b.on === 'stand' && a.sente === b.sente && a.slot === b.slot && a.count === b.count;
 }
 
 /** The pool: every piece of the set, made once with the screen. */
@@ -228,10 +285,11 @@ export function fitPool(): void {
   }
 }
 
+/** Frees every piece for a new drawing, which shows none of them until it deals them out. */
 export function removeAllKoma(pool: Koma[]): void {
   for (const piece of pool) {
     piece.isPutDown = false;
-    piece.hide();
+    piece.look = undefined;
   }
 }
 
@@ -241,11 +299,9 @@ export function getFreeKomaByName(code: string): Koma | undefined {
   return koma.find((piece) => !piece.isPutDown && piece.komaName === name);
 }
 
-/** Draws the recorder's live position from scratch, every piece resting. */
-export function refleshView(recorder: kifuRecorder): void {
-  if (koma.length === 0) return; // the screen is not built yet
+/** Deals the pool out for a position as a full redraw does: the same piece for the same place. */
+function dealOut(position: BoardData): void {
   removeAllKoma(koma);
-  const position: BoardData = recorder.board;
   position.cells.forEach((cells, row) => {
     cells.forEach((code, column) => {
       if (code) putOnBoard(code, row, column);
@@ -253,39 +309,44 @@ export function refleshView(recorder: kifuRecorder): void {
   });
   drawHand(position.mochigomaSente, sente);
   drawHand(position.mochigomaGote, gote);
-  for (const piece of koma) piece.flush();
 }
 
-/** The shown sprite of the picked piece: on its square, or on its stand's slot of its kind. */
-function pickedSprite({ flgPick, pickKoma }: BoardState): komaButton | undefined {
-  if (!flgPick) return undefined;
-  const { name, mochigoma, nowP } = pickKoma;
-  const side = isSenteKoma(name) ? sente : gote;
-  const { row, col } = posiToCoordinate(nowP);
+/** Marks the picked piece's look lifted and every other one resting. */
+function liftPicked({ flgPick, pickKoma }: BoardState): void {
+  const { row, col } = posiToCoordinate(pickKoma.nowP);
   for (const piece of koma) {
-    for (const sprite of [piece.komaButton, piece.komaButtonNari]) {
-      if (!sprite?.image.visible || sprite.mochigoma !== mochigoma) continue;
-      if (
-        mochigoma
-          ? sprite.sengo === side && piece.komaName === name.toLowerCase()
-          : sprite.x === col && sprite.y === row
-      )
-        return sprite;
-    }
+    const look = piece.look;
+    if (!look) continue;
+    const lifted =
+      flgPick &&
+      (pickKoma.mochigoma
+        ? look.on === 'stand' && look.code === pickKoma.name
+        : look.on === 'cell' && look.row === row && look.column === col);
+    if (look.lifted !== lifted) piece.look = { ...look, lifted };
   }
-  return undefined;
 }
 
-/** Draws the record on the board, its pick lifted, now and after every change of either. */
-export function followCurrent(current: CurrentRecord): () => void {
-  const draw = () => {
-    refleshView(current.recorder);
-    pickedSprite(current.pick)?.pickUp();
-  };
-  draw();
-  return current.subscribe((change) => {
-    if (change.shown || change.slots || change.pick) draw();
-  });
+/**
+ * Draws the recorder's live position, the pick's piece lifted: the pool is dealt out as a full
+ * redraw deals it, then only the pieces whose look changed are written (all after a new layout).
+ */
+export function refleshView(recorder: kifuRecorder, pick: BoardState = IDLE, relaid = false): void {
+  if (koma.length === 0) return; // the screen is not built yet
+  dealOut(recorder.board);
+  liftPicked(pick);
+  for (const piece of koma) piece.draw(relaid);
+}
+
+/** The pieces' part of the board's drawing: a new position or layout deals out, a pick lifts. */
+export function drawPieces({ current, change, relaid }: Frame): void {
+  const { pick } = current;
+  if (relaid) fitPool();
+  if (relaid || change.shown || (change.pick && !pick.flgPick)) {
+    refleshView(current.recorder, pick, relaid);
+  } else if (change.pick) {
+    liftPicked(pick);
+    for (const piece of koma) piece.draw(false);
+  }
 }
 
 function putOnBoard(code: string, row: number, column: number): void {
@@ -295,12 +356,8 @@ function putOnBoard(code: string, row: number, column: number): void {
     trace(`no koma for ${code} at ${row},${column}`);
     return;
   }
-  sprite.show();
-  sprite.move(row, column);
-  sprite.image.set('alt', komaOnBoardName(code, row, column));
+  piece.look = { on: 'cell', code, row, column, lifted: false };
   piece.isPutDown = true;
-  if (isSenteKoma(code)) piece.rotateSente();
-  else piece.rotateGote();
 }
 
 function drawHand(
@@ -319,9 +376,7 @@ function drawHand(
       trace(`no koma for ${String(count)} ${key} in hand`);
       continue;
     }
-    if (side === sente) piece.komaButton.addMochigomaSente(slot, count);
-    else piece.komaButton.addMochigomaGote(slot, count);
-    piece.komaButton.image.set('alt', mochigomaName(key, count));
+    piece.look = { on: 'stand', code: key, sente: side === sente, slot, count, lifted: false };
     piece.isPutDown = true;
     slot += 1;
   }

@@ -26,7 +26,6 @@ const picked = (name: string, nowP = { x: 0, y: 0 }, mochigoma = false): BoardSt
 });
 const ended = (s: BoardState): BoardState => ({ ...s, flgPick: false });
 const none = { kind: 'none' };
-const lift = { kind: 'lift' };
 
 describe('a touch as a step of the board state', () => {
   test.each([
@@ -35,17 +34,17 @@ describe('a touch as a step of the board state', () => {
       IDLE,
       koma(cell(6, 2)),
       picked('FU', { x: 7, y: 7 }),
-      lift,
+      none,
     ],
-    ['idle, a second player piece', IDLE, koma(cell(1, 7)), picked('ka', { x: 2, y: 2 }), lift],
+    ['idle, a second player piece', IDLE, koma(cell(1, 7)), picked('ka', { x: 2, y: 2 }), none],
     [
       'idle, the second slot of the first stand',
       IDLE,
       koma(stand(true, 1)),
       picked('KA', undefined, true),
-      lift,
+      none,
     ],
-    ['idle, the second stand', IDLE, koma(stand(false, 0)), picked('ki', undefined, true), lift],
+    ['idle, the second stand', IDLE, koma(stand(false, 0)), picked('ki', undefined, true), none],
     ['idle, a cell the position has empty', IDLE, koma(cell(4, 4)), IDLE, none],
     ['idle, a slot past the stand', IDLE, koma(stand(true, 2)), IDLE, none],
     ['idle, the touch layer', IDLE, layer({ kind: 'cell', row: 4, column: 4 }), IDLE, none],

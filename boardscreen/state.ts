@@ -23,7 +23,6 @@ export type Touch =
 /** What the screen does after a touch. */
 export type Effect =
   | { readonly kind: 'none' }
-  | { readonly kind: 'lift' } // show the new pick's piece lifted
   | { readonly kind: 'try'; readonly move: pickRecord; readonly askNari: boolean };
 
 export interface Step {
@@ -79,7 +78,7 @@ export function moveKomaFunc(
     const pickKoma: pickRecord = fromHand
       ? { ...NO_PICK, name: code, mochigoma: true }
       : { ...NO_PICK, name: code, nowP: ichiOfCell(row, column) };
-    return { state: { flgPick: true, pickKoma }, effect: { kind: 'lift' } };
+    return { state: { flgPick: true, pickKoma }, effect: NOTHING };
   }
   const move: pickRecord = { ...state.pickKoma, nextP: ichiOfCell(row, column) };
   return {

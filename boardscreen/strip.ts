@@ -1,7 +1,6 @@
-import type { CurrentRecord } from '../current/currentRecord';
 import { createElm, freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
-import { onLayout } from './screenLayout';
+import type { Part } from './renderer';
 import { storyOf } from './story';
 import type { Story } from './story';
 
@@ -28,7 +27,7 @@ const PARTS = ['title', 'count', 'move'] as const satisfies readonly (keyof Stor
  * Adds the strip to the stage: the title, the move number and the last move. It takes no
  * touches, and it is a polite live region, so a screen reader reads each new move.
  */
-export function createStrip(stage: HTMLElement, current: CurrentRecord, L: Layout): void {
+export function createStrip(stage: HTMLElement): Part {
   const strip = createElm('box', 0, 0, 0, 0);
   strip.id = 'boardStory';
   strip.className = 'story';
@@ -56,17 +55,13 @@ export function createStrip(stage: HTMLElement, current: CurrentRecord, L: Layou
     });
     strip.classList.toggle('two-rows', rows === 2);
   };
-  const tell = () => {
+  return ({ current, L, change, relaid }) => {
+    if (relaid) place(L);
+    if (!change.shown && !change.title) return;
     const story = storyOf(current.recorder, current.title);
     // Only a change is written: a step that changes nothing is not read out again.
     for (const [part, text] of texts) {
       if (text.data !== story[part]) text.data = story[part];
     }
   };
-  place(L);
-  tell();
-  current.subscribe((change) => {
-    if (change.shown || change.slots || change.title) tell();
-  });
-  onLayout(place);
 }

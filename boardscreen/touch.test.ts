@@ -6,7 +6,8 @@ import { posiToCoordinate } from '../core/shogi';
 import { traced } from '../core/testing';
 import type { Answer, Question } from '../platform/dialogs';
 import { cellCorner, computeLayout } from './geometry';
-import { createPool, followCurrent, koma, refleshView } from './sprites';
+import { BoardRenderer } from './renderer';
+import { createPool, drawPieces, koma, refleshView } from './sprites';
 import type { komaButton } from './sprites';
 import { drawnMap, placeOf, readDrawn, setPosition, squareOf } from './testing';
 import { menuAction, onKomaTouch, onTouchLayer } from './touch';
@@ -15,7 +16,6 @@ const L = computeLayout(360, 640);
 const stage = document.createElement('div');
 let current: CurrentRecord;
 let recorder: kifuRecorder;
-let stopFollowing: (() => void) | undefined;
 // The promotion question, answered at once unless a test says otherwise.
 const ask = vi.hoisted(() => vi.fn<(question: Question) => Promise<Answer>>());
 vi.mock('../platform/dialogs', () => ({ askYesNo: ask }));
@@ -35,8 +35,7 @@ beforeEach(() => {
   recorder = current.recorder;
   ask.mockReset();
   ask.mockResolvedValue('yes');
-  stopFollowing?.();
-  stopFollowing = followCurrent(current);
+  new BoardRenderer(current).add(drawPieces);
 });
 
 afterEach(() => {

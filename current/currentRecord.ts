@@ -44,9 +44,12 @@ export interface OpenedRecord {
   readonly extras?: LineExtras; // side lines and comments; none when left out
 }
 
-const NOTHING: Change = Object.freeze(
-  Object.fromEntries(PARTS.map((part) => [part, false])) as Record<Part, boolean>,
-);
+const changeOf = (on: boolean): Change =>
+  Object.freeze(Object.fromEntries(PARTS.map((part) => [part, on])) as Record<Part, boolean>);
+
+/** A change that touched nothing, and one that touched every part (a first drawing's). */
+export const NO_CHANGE = changeOf(false);
+export const EVERY_CHANGE = changeOf(true);
 
 const sameStart = (a: kifuStart, b: kifuStart) =>
   a.sente === b.sente && a.moveNumber === b.moveNumber;
@@ -218,7 +221,7 @@ export class CurrentRecord {
       work();
       return;
     }
-    const gathered: Record<Part, boolean> = { ...NOTHING };
+    const gathered: Record<Part, boolean> = { ...NO_CHANGE };
     this.gathering = gathered;
     try {
       work();

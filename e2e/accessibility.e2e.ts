@@ -66,3 +66,17 @@ test('every control of the pages beside the board has a name', async ({ page, pr
   }
   expect(problems).toEqual([]);
 });
+
+test('the raw view scrolls from the keyboard alone', async ({ page, problems }) => {
+  const app = new LibraryDriver(page);
+  await app.start(); // the twenty openings: far more text than a screen
+  await app.openList();
+  await page.locator('#kifufairu').tap();
+  const raw = page.getByRole('region', { name: '保存データの全文' });
+  await expect(raw).toBeVisible();
+  await tabTo(app, '#RawText');
+  expect(await raw.evaluate((box) => box.scrollHeight > box.clientHeight)).toBe(true);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => raw.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+});

@@ -33,11 +33,15 @@ function firstMoves(): [string, number][] {
   return [...counts].sort((a, b) => b[1] - a[1]);
 }
 
-/** Waits until the panel has followed the last change: it is redrawn once the board's frame is drawn. */
+/**
+ * Waits until the panel has followed the last change and takes taps again: it is redrawn once the
+ * board's frame is drawn, and a rebuilt panel is busy for a moment.
+ */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
   );
+  await expect(page.locator('#explorer[aria-busy="true"]')).toHaveCount(0);
 }
 
 /** The listed moves: notation and count of each, in the order shown. */
@@ -48,7 +52,7 @@ async function listed(page: Page): Promise<[string, number][]> {
     plays.map(async (play) => {
       const count = (await play.locator('.ex-count').textContent()) ?? '';
       const text = (await play.textContent()) ?? '';
-      return [text.slice(0, text.length - count.length), Number(count)] as [string, number];
+      return [text.slice(0, text.length - count.length).trim(), Number(count)] as [string, number];
     }),
   );
 }
@@ -129,6 +133,7 @@ test('a record opened from a listed move lands at that position, and goes on to 
   const previous = readStep(slot(record, 2), slot(record, 3));
   const text = kifuNotation(slot(record, 3), step, previous.kind === 'move' ? previous : undefined);
   const sheet = page.locator('dialog.ex-sheet');
+  await settled(page);
   await chip(page, text).locator('.ex-more').tap();
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape'); // closes the sheet only: the board stays where it is
@@ -188,6 +193,7 @@ test('an opening opened from the list shows its explanation, in full on a tap', 
   const note = page.locator('#explorer .ex-note');
   await expect(note).toHaveText(notes[String(record.id)] ?? 'no note');
   await expect(page.locator('#explorer .ex-nothing')).toHaveText('棋譜はここまで');
+  await settled(page);
   await note.tap();
   await expect(page.locator('dialog.ex-sheet .ex-sheet-note')).toHaveText(
     notes[String(record.id)] ?? '',
@@ -222,6 +228,7 @@ test('a saved record joins the explorer at once, under its title as text and its
   await page.locator('#TopPage .to-ban').tap();
   await app.tapBoardButton('shote');
   await expect.poll(() => listed(page)).toEqual([['▲５六歩', 2]]);
+  await settled(page);
   await chip(page, '▲５六歩').locator('.ex-more').tap();
   const labels = await page.locator('dialog.ex-sheet .ex-record').allTextContents();
   expect(labels).toEqual([`${title} 2024/3/5 (0手目)`, `二つ目 ${await app.today()} (0手目)`]);

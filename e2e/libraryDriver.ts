@@ -9,6 +9,7 @@ import { SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/kifuRecorder';
+import { quietly } from '../interchange/testing';
 
 export const DELETE_QUESTION = 'この棋譜を削除してもよろしいですか?';
 export const SAVE_ERROR = 'Error saving to storage.';
@@ -21,14 +22,19 @@ export interface storedMemo {
   kifu: Kifu;
 }
 
-/** The slots of a recorder after the given moves ("77-76" moves the piece on 77 to 76). */
+/**
+ * The slots of a recorder after the given moves ("77-76" moves the piece on 77 to 76), made in
+ * the test's own process with the trace lines of captures kept off the test output.
+ */
 export function slotsAfter(...moves: [code: string, move: string][]): Kifu {
-  const r = new kifuRecorder();
-  for (const [code, move] of moves) {
-    const [from = '', to = ''] = move.split('-');
-    r.move(code, sq(from), sq(to), false, false);
-  }
-  return r.kifu;
+  return quietly(() => {
+    const r = new kifuRecorder();
+    for (const [code, move] of moves) {
+      const [from = '', to = ''] = move.split('-');
+      r.move(code, sq(from), sq(to), false, false);
+    }
+    return r.kifu;
+  });
 }
 
 const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });

@@ -35,9 +35,10 @@ async function doubleTap(page: Page, at: { x: number; y: number }): Promise<void
   await page.touchscreen.tap(at.x, at.y);
 }
 
-const opens: [string, string, (app: LibraryDriver) => Promise<void>][] = [
-  ['the list', 'TopPage', (app) => app.openList()],
-  ['the save page', 'AddPage', (app) => app.tapBoardButton('save')],
+// A page, how it is opened, and the page that Back from it returns to.
+const opens: [string, string, (app: LibraryDriver) => Promise<void>, string][] = [
+  ['the list', 'TopPage', (app) => app.openList(), 'shogiBan'],
+  ['the save page', 'AddPage', (app) => app.tapBoardButton('save'), 'shogiBan'],
   [
     'the raw view',
     'ShowPage',
@@ -45,6 +46,7 @@ const opens: [string, string, (app: LibraryDriver) => Promise<void>][] = [
       await app.openList();
       await app.page.locator('#kifufairu').tap();
     },
+    'TopPage',
   ],
   [
     'the import page',
@@ -53,12 +55,16 @@ const opens: [string, string, (app: LibraryDriver) => Promise<void>][] = [
       await app.openList();
       await app.page.locator('#ImportLink').tap();
     },
+    'TopPage',
   ],
 ];
 
 test.describe('Back', () => {
-  for (const [name, pageId, open] of opens) {
-    test(`from ${name} slides back to the board as 盤に戻る does`, async ({ page, problems }) => {
+  for (const [name, pageId, open, backTo] of opens) {
+    test(`from ${name} slides back to the page it was opened from, the board at last`, async ({
+      page,
+      problems,
+    }) => {
       const app = new LibraryDriver(page);
       await app.start([record]);
       await slowSlides(page);
@@ -72,9 +78,10 @@ test.describe('Back', () => {
       await open(app);
       await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
       await page.goBack();
-      await expect(page.locator('#shogiBan')).toBeVisible();
+      await expect(page.locator(`#${backTo}`)).toBeVisible();
       await expect(page.locator(`#${pageId}`)).toBeHidden();
       expect(await slideStart(page)).toBe(byButton);
+      if (backTo !== 'shogiBan') await page.goBack();
       await app.boardShown();
       expect(await page.evaluate(() => (window as unknown as { kept?: boolean }).kept)).toBe(true);
       expect(problems).toEqual([]);

@@ -120,3 +120,46 @@ test('questions asked one right after another are each answered as given', async
     .toEqual(openings.slice(10));
   expect(app.dialogs).toHaveLength(10);
 });
+
+/** Runs in the page: at the given time by the page's clock, saves through SaveBtn under a title. */
+function saveAt([title, at]: [string, number]): void {
+  const memo = document.getElementById('Memo') as HTMLInputElement;
+  memo.value = title;
+  while (Date.now() < at) {
+    // Both windows wait for the same millisecond, so their saves meet in it.
+  }
+  document.getElementById('SaveBtn')?.click();
+}
+
+test('two windows saving in the same millisecond give each record an id of its own, every time', async ({
+  page,
+  problems,
+}) => {
+  const ROUNDS = 12;
+  const a = new LibraryDriver(page);
+  await a.start();
+  const other = await page.context().newPage();
+  const b = new LibraryDriver(other);
+  await b.start();
+  for (let round = 0; round < ROUNDS; round++) {
+    const at = await page.evaluate(() => Date.now() + 100);
+    await Promise.all([
+      page.evaluate(saveAt, [`r${round}a`, at] as [string, number]),
+      other.evaluate(saveAt, [`r${round}b`, at] as [string, number]),
+    ]);
+  }
+  expect(await settledTitles(page, 'r')).toHaveLength(2 * ROUNDS);
+  const saved = (await a.stored()).filter((m) => /^r\d+[ab]$/.test(m.text));
+  expect(new Set(saved.map((m) => m.id)).size).toBe(2 * ROUNDS);
+
+  // Each row deletes its own record: the other window's of the same moment stays.
+  await expect(page.locator('#TopPage')).toBeVisible(); // where each save has led
+  a.answer(true);
+  await a.row('r0a').locator('a.delete').tap();
+  await expect(a.row('r0a')).toHaveCount(0);
+  const left = (await a.stored()).map((m) => m.text);
+  expect(left).toContain('r0b');
+  expect(left).not.toContain('r0a');
+  expect([...a.dialogs.slice(1), ...b.dialogs]).toEqual([]);
+  expect(problems).toEqual([]);
+});

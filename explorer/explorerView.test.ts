@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Kifu } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
+import { RecordEntry } from '../core/recordEntry';
 import { fixtureMemo } from '../core/recordFixtures';
 import { playLine, quietly } from '../interchange/testing';
 import { explorerView } from './explorerView';
@@ -13,8 +14,8 @@ const users = playLine(['FU 77 76', 'fu 33 34', 'KA 88 22+']);
 const other = playLine(['FU 27 26', 'fu 33 34', 'FU 77 76']);
 
 function indexOf(...records: [number, Kifu][]): LibraryIndex {
-  const list = records.map(([id, kifu]) => fixtureMemo(id, `t${id}`, kifu));
-  const index = new LibraryIndex({ list, subscribe: () => () => undefined });
+  const entries = records.map(([id, kifu]) => new RecordEntry(fixtureMemo(id, `t${id}`, kifu)));
+  const index = new LibraryIndex({ entries, subscribe: () => () => undefined });
   index.start();
   return index;
 }

@@ -1,12 +1,18 @@
-import { readMemoHeading } from '../core/record';
 import type { BoardData } from '../core/board';
+import type { RecordEntry } from '../core/recordEntry';
 import { PositionIndex } from './positionIndex';
 import type { IndexedRecord, NextMove, RecordPass } from './positionIndex';
 
-/** What the index reads its records from: the stored list, and word of every change of it. */
+/** What changed in the stored list: records appended, one removed, or the whole list. */
+export type SourceChange =
+  | { readonly kind: 'added'; readonly entries: readonly RecordEntry[] }
+  | { readonly kind: 'removed'; readonly entry: RecordEntry }
+  | { readonly kind: 'replaced' };
+
+/** What the index reads its records from: the stored entries, and word of every change of them. */
 export interface RecordSource {
-  readonly list: readonly unknown[] | undefined;
-  subscribe(listener: () => void): () => void;
+  readonly entries: readonly RecordEntry[] | undefined;
+  subscribe(listener: (change: SourceChange) => void): () => void;
 }
 
 /** What a record shows of itself beside a move: its title, date and length. */
@@ -18,27 +24,24 @@ export interface RecordHeading {
 }
 
 /** A stored entry as the index reads it; undefined when it has no id or no slots to walk. */
-function readEntry(entry: unknown): { heading: RecordHeading; record: IndexedRecord } | undefined {
-  const view = readMemoHeading(entry);
-  const kifu = (entry as { kifu?: unknown } | null)?.kifu;
-  if (view?.id === undefined || !Array.isArray(kifu) || kifu.length === 0) return undefined;
+function readEntry(
+  entry: RecordEntry,
+): { heading: RecordHeading; record: IndexedRecord } | undefined {
+  const { id, plies } = entry;
+  if (id === undefined || plies === undefined) return undefined;
   // The index checks every slot itself and stops at the first that is not a position.
-  const slots = kifu as (BoardData | null)[];
-  const end = slots.indexOf(null);
+  const kifu = (entry.value as { kifu: (BoardData | null)[] }).kifu;
   return {
-    heading: {
-      id: view.id,
-      text: view.text ?? '',
-      time: view.time,
-      plies: (end < 0 ? slots.length : end) - 1,
-    },
-    record: { id: view.id, kifu: slots },
+    heading: { id, text: entry.text ?? '', time: entry.time, plies },
+    record: { id, kifu },
   };
 }
 
 /**
- * The position index over every stored record, made anew from the store's list whenever it
- * changes (a save, a deletion, a restore, an import, another window). Nothing of it is stored.
+ * The position index over every stored record, made from the store's entries once started and
+ * then kept in step with them: a save adds its record, a deletion takes its record out, and a
+ * list read or written whole (a restore of another window, seeding) is indexed anew. Nothing of
+ * it is stored.
  */
 export class LibraryIndex {
   private index: PositionIndex | undefined; // undefined until started
@@ -52,7 +55,7 @@ export class LibraryIndex {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.source.subscribe(() => this.rebuild());
+    this.source.subscribe((change) => this.follow(change));
     this.rebuild();
   }
 
@@ -78,18 +81,47 @@ export class LibraryIndex {
     return this.headings.get(id);
   }
 
+  private follow(change: SourceChange): void {
+    if (change.kind === 'replaced') {
+      this.rebuild();
+      return;
+    }
+    const index = this.index ?? new PositionIndex();
+    this.index = index;
+    if (change.kind === 'added') {
+      for (const entry of change.entries) this.add(index, entry);
+    } else {
+      const { id } = change.entry;
+      if (id === undefined || !this.headings.has(id)) return;
+      // Of two records with one id only the first is indexed; the next one takes its place.
+      const next = this.source.entries?.find((entry) => entry.id === id);
+      if (next !== undefined) {
+        this.rebuild();
+        return;
+      }
+      index.remove(id);
+      this.headings.delete(id);
+    }
+    this.tell();
+  }
+
+  private add(index: PositionIndex, entry: RecordEntry): void {
+    const read = readEntry(entry);
+    // A record is opened by its id, which finds the first one stored: only that one is listed.
+    if (!read || this.headings.has(read.heading.id)) return;
+    index.add(read.record);
+    this.headings.set(read.heading.id, read.heading);
+  }
+
   private rebuild(): void {
     const index = new PositionIndex();
-    const headings = new Map<number, RecordHeading>();
-    for (const entry of this.source.list ?? []) {
-      const read = readEntry(entry);
-      // A record is opened by its id, which finds the first one stored: only that one is listed.
-      if (!read || headings.has(read.heading.id)) continue;
-      index.add(read.record);
-      headings.set(read.heading.id, read.heading);
-    }
+    this.headings = new Map();
+    for (const entry of this.source.entries ?? []) this.add(index, entry);
     this.index = index;
-    this.headings = headings;
+    this.tell();
+  }
+
+  private tell(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,5 @@
 import type { KifuMove } from '../core/moves';
-import { button } from '../platform/dom';
+import { button, element } from '../platform/dom';
 import './explorer.css';
 import type { ExplorerView, MoveChoice } from './explorerView';
 import { RecordsSheet } from './recordsSheet';
@@ -19,10 +19,18 @@ export interface Band {
   readonly height: number;
 }
 
-// From this height the band holds the note as a line and each move with its records' titles.
+// From this height the band holds each move on a row with its records' titles, and the note, when
+// there is one, on a row above them once the band has room for both.
 const TALL = 64;
+const PITCH = 40; // a row of a tall band and the gap under it
+const GAP = 4;
+const PADDING = 2; // above and under the rows
+const NOTE_LINE = 18; // a line of the note on a tall band: 15 px text at a line height of 1.2
+const NOTE_PADDING = 6; // above and under the note's lines
 const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the sheet lists them all
 const NOTHING_NEXT = '棋譜はここまで';
+// A rebuilt panel takes no tap this long: a double tap's second half lands on the new buttons.
+const SETTLE_MS = 300;
 
 /**
  * The moves the library plays next at the shown position, in a band of the board page where a
@@ -31,10 +39,13 @@ const NOTHING_NEXT = '棋譜はここまで';
 export class ExplorerPanel {
   readonly elm: HTMLElement;
   private readonly noteLine: HTMLButtonElement;
+  private readonly noteText: HTMLSpanElement; // clamped to the lines its rows hold
   private readonly list: HTMLUListElement;
   private readonly sheet: RecordsSheet;
   private tall = false;
+  private bandHeight = 0;
   private view: ExplorerView | undefined;
+  private settling: ReturnType<typeof setTimeout> | undefined; // set while a rebuilt panel settles
 
   constructor(private readonly actions: PanelActions) {
     this.elm = document.createElement('div');
@@ -44,6 +55,8 @@ export class ExplorerPanel {
     this.sheet = new RecordsSheet((id, ply) => actions.open(id, ply));
     this.noteLine = button('', '', 'ex-note');
     this.noteLine.hidden = true;
+    this.noteText = element('span', 'ex-note-text');
+    this.noteLine.append(this.noteText);
     this.onTap(this.noteLine, () => {
       if (this.view?.note !== undefined) this.sheet.show('解説', this.view.note, []);
     });
@@ -65,16 +78,45 @@ export class ExplorerPanel {
     style.width = `${band.width}px`;
     style.height = `${band.height}px`;
     // Text and buttons scale with the band, within what stays legible and tappable.
-    style.setProperty('--ex-row', `${Math.min(band.height, 40)}px`);
+    style.setProperty('--ex-row', `${Math.min(band.height, PITCH)}px`);
     this.elm.hidden = band.height < 12;
-    this.tall = band.height >= TALL;
-    this.elm.classList.toggle('ex-tall', this.tall);
-    if (this.view) this.show(this.view);
+    this.bandHeight = band.height;
+    if (this.view) this.draw(this.view);
   }
 
+  /** Shows the moves of a new answer; its buttons take taps once it has settled. */
   show(view: ExplorerView): void {
+    this.draw(view);
+    clearTimeout(this.settling);
+    this.elm.setAttribute('aria-busy', 'true');
+    this.settling = setTimeout(() => {
+      this.settling = undefined;
+      this.elm.removeAttribute('aria-busy');
+    }, SETTLE_MS);
+  }
+
+  /**
+   * A tall band shows whole rows only, so no row is ever cut at the stand's edge: the list is as
+   * high as the rows it is given and scrolls by whole rows; the note takes the rows the moves leave,
+   * at least one, and as many lines of its text as they hold.
+   */
+  private fitRows(hasNote: boolean, moves: number): void {
+    const rows = Math.floor((this.bandHeight - 2 * PADDING + GAP) / PITCH);
+    this.tall = this.bandHeight >= TALL && rows >= (hasNote ? 2 : 1);
+    this.elm.classList.toggle('ex-tall', this.tall);
+    const listRows = hasNote ? Math.max(1, Math.min(moves, rows - 1)) : rows;
+    const noteRows = rows - listRows;
+    const high = (n: number) => `${n * PITCH - GAP}px`;
+    this.list.style.height = this.tall ? high(listRows) : '';
+    this.noteLine.style.height = this.tall && hasNote ? high(noteRows) : '';
+    const lines = Math.floor((noteRows * PITCH - GAP - NOTE_PADDING) / NOTE_LINE);
+    this.noteText.style.setProperty('-webkit-line-clamp', this.tall ? String(lines) : '');
+  }
+
+  private draw(view: ExplorerView): void {
     this.view = view;
-    this.noteLine.textContent = view.note ?? '';
+    this.fitRows(view.note !== undefined, view.moves.length);
+    this.noteText.textContent = view.note ?? '';
     this.noteLine.hidden = view.note === undefined;
     if (view.moves.length === 0) {
       const nothing = document.createElement('li');
@@ -89,7 +131,7 @@ export class ExplorerPanel {
   /** While a piece is picked a tap here keeps the pick and does nothing else. */
   private onTap(control: HTMLElement, act: () => void): void {
     control.addEventListener('click', () => {
-      if (!this.actions.busy()) act();
+      if (this.settling === undefined && !this.actions.busy()) act();
     });
   }
 
@@ -97,16 +139,20 @@ export class ExplorerPanel {
     const item = document.createElement('li');
     item.className = 'ex-move';
     item.dataset['notation'] = choice.notation;
-    const play = button(choice.notation, '', 'ex-play');
-    const count = document.createElement('span');
-    count.className = 'ex-count';
-    count.textContent = String(choice.count);
-    play.append(count);
-    play.setAttribute('aria-label', `${choice.notation}を指す（${choice.count}局）`);
+    // Each button is named by its text first, then what a tap does.
+    const play = button(`${choice.notation} `, '', 'ex-play');
+    play.append(element('span', 'ex-count', String(choice.count)));
+    play.setAttribute('aria-label', `${choice.notation} ${choice.count}局を指す`);
     this.onTap(play, () => this.actions.play(choice.move));
-    const titles = choice.records.slice(0, TITLES_SHOWN).map((r) => r.label);
-    const more = button(this.tall ? titles.join('・') : '…', '', 'ex-more');
-    more.setAttribute('aria-label', `${choice.notation}の棋譜`);
+    const titles = choice.records
+      .slice(0, TITLES_SHOWN)
+      .map((r) => r.label)
+      .join('・');
+    const more = button(this.tall ? titles : '…', '', 'ex-more');
+    more.setAttribute(
+      'aria-label',
+      this.tall ? `${titles}（${choice.notation}の棋譜）` : `${choice.notation}の棋譜`,
+    );
     this.onTap(more, () => this.sheet.show(`${choice.notation}の棋譜`, undefined, choice.records));
     item.append(play, more);
     return item;

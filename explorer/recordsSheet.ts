@@ -1,3 +1,4 @@
+import { showSheet } from '../platform/pages';
 import type { RecordChoice } from './explorerView';
 
 /**
@@ -56,6 +57,6 @@ export class RecordsSheet {
       }),
     );
     this.list.hidden = records.length === 0;
-    if (!this.elm.open) this.elm.showModal();
+    if (!this.elm.open) showSheet(this.elm);
   }
 }

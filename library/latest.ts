@@ -10,15 +10,43 @@ import { heldMarks, setMark } from '../platform/locks';
 const PREFIX = 'memo_list.written.';
 const PATIENCE_MS = 3000; // a window that never shows the write is read as it is after this
 
-/** A short digest of a stored text (FNV-1a with the length), as a part of a lock's name. */
+interface digested {
+  text: string;
+  before: number; // the hash of the text but its last character, where an appended text goes on
+  digest: string;
+}
+
+let last: digested | undefined; // the text digested last: written, or read back while waiting
+
+function fnv(hash: number, text: string, from: number, to: number): number {
+  let h = hash;
+  for (let i = from; i < to; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h;
+}
+
+/**
+ * A short digest of a stored text (FNV-1a with the length), as a part of a lock's name. The
+ * text digested last is kept, so reading it back costs no second pass, and a text that goes on
+ * from it (a record appended at its closing bracket) is hashed from there on only.
+ */
 export function digest(text: string | null): string {
   if (text === null) return 'absent';
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return `${text.length}-${(hash >>> 0).toString(36)}`;
+  if (last && text === last.text) return last.digest;
+  const known = last;
+  const from =
+    known &&
+    known.text.length > 1 &&
+    text.length >= known.text.length &&
+    text.startsWith(known.text.slice(0, -1))
+      ? known.text.length - 1
+      : 0;
+  const before = fnv(from > 0 && known ? known.before : 0x811c9dc5, text, from, text.length - 1);
+  const hash = text.length > 0 ? fnv(before, text, text.length - 1, text.length) : before;
+  last = { text, before, digest: `${text.length}-${(hash >>> 0).toString(36)}` };
+  return last.digest;
 }
 
 interface mark {

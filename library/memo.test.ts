@@ -5,6 +5,7 @@ import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import type * as memoModule from './memo';
 import { SAVE_ERROR } from './store';
 import type * as storeModule from './store';
+import type { StoreChange } from './store';
 
 const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
@@ -46,6 +47,13 @@ let getMemoList: typeof memoModule.getMemoList;
 let saveMemoList: typeof memoModule.saveMemoList;
 let memoStore: typeof memoModule.memoStore;
 let StorageWriteError: typeof storeModule.StorageWriteError;
+
+/** Deletes the stored record of this id, as its row's "Delete" does. */
+function deleteId(id: number): Promise<void> {
+  const entry = memoStore.find(id);
+  if (!entry) throw new Error(`no record ${id}`);
+  return deleteMemo(entry);
+}
 
 beforeEach(async () => {
   fake.items.clear();
@@ -112,24 +120,27 @@ describe('the stored list', () => {
     expect(getMemoList()).toMatchObject([{ text: '初手' }]);
   });
 
-  test('deleting an id that is not there writes the list back unchanged', async () => {
+  test('deleting a record that another window deleted first writes nothing', async () => {
     await saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b')]);
-    const before = stored();
+    const gone = memoStore.find(2);
+    fake.items.set(KEY, JSON.stringify([fixtureMemo(1, 'a')])); // no event yet
     fake.writes.length = 0;
-    await deleteMemo(3);
-    expect(fake.writes).toEqual([[KEY, before]]);
+    if (gone) await deleteMemo(gone);
+    expect(fake.writes).toEqual([]);
+    expect(getMemoList()).toEqual([fixtureMemo(1, 'a')]);
   });
 
-  test('deleting removes only the first record with the id', async () => {
+  test("deleting removes the row's own record of two with one id", async () => {
     await saveMemoList([fixtureMemo(1, 'a'), fixtureMemo(2, 'b'), fixtureMemo(2, 'c')]);
-    await deleteMemo(2);
-    expect(getMemoList()).toMatchObject([{ text: 'a' }, { text: 'c' }]);
+    const second = memoStore.entries?.[2];
+    if (second) await deleteMemo(second);
+    expect(getMemoList()).toMatchObject([{ text: 'a' }, { text: 'b' }]);
   });
 
   test.each([
     ['saveMemoList', () => saveMemoList([fixtureMemo(9, 'x')])],
     ['addMemo', () => addMemo('x', [initialPosition()])],
-    ['deleteMemo', () => deleteMemo(1)],
+    ['deleteMemo', () => deleteId(1)],
   ])('a refused write in %s alerts, then rejects, and keeps the stored list', async (_, run) => {
     await saveMemoList([fixtureMemo(1, 'a')]);
     const before = stored();
@@ -235,14 +246,14 @@ describe('the store in memory', () => {
 
   test('writes through: the stored text is the list held, and listeners hear after the write', async () => {
     const heard: [string, string | undefined][] = [];
-    const stop = memoStore.subscribe((change) => heard.push([change, stored()]));
+    const stop = memoStore.subscribe((change) => heard.push([change.kind, stored()]));
     await saveMemoList([fixtureMemo(1, 'a')]);
     await addMemo('b', [initialPosition()]);
-    await deleteMemo(1);
-    stop();
-    await deleteMemo(2);
-    expect(heard.map(([change]) => change)).toEqual(['written', 'written', 'written']);
+    await deleteId(1);
     expect(heard[2]?.[1]).toBe(JSON.stringify(getMemoList()));
+    stop();
+    await addMemo('c', [initialPosition()]);
+    expect(heard.map(([change]) => change)).toEqual(['replaced', 'added', 'removed']);
     expect(JSON.parse(heard[2]?.[1] ?? '')).toMatchObject([{ text: 'b' }]);
   });
 
@@ -257,27 +268,28 @@ describe('the store in memory', () => {
   test('a refused write tells no listener and keeps the list held', async () => {
     await saveMemoList([fixtureMemo(1, 'a')]);
     const heard: string[] = [];
-    memoStore.subscribe((change) => heard.push(change));
+    memoStore.subscribe((change) => heard.push(change.kind));
     fake.refuse = () => true;
-    await expect(deleteMemo(1)).rejects.toThrow(StorageWriteError);
+    await expect(deleteId(1)).rejects.toThrow(StorageWriteError);
     expect(heard).toEqual([]);
     expect(getMemoList()).toHaveLength(1);
   });
 
   test("another window's write is read when its storage event comes, and told", async () => {
     await saveMemoList([fixtureMemo(1, 'a')]);
-    const heard: string[] = [];
+    const heard: StoreChange[] = [];
     memoStore.subscribe((change) => heard.push(change));
     otherWindowWrites(JSON.stringify([fixtureMemo(1, 'a'), another]));
     expect(getMemoList()).toEqual([fixtureMemo(1, 'a'), another]);
-    expect(heard).toEqual(['elsewhere']);
+    const told = [{ kind: 'replaced', elsewhere: true }];
+    expect(heard).toEqual(told);
     otherWindowWrites(stored() ?? ''); // the same text again: nothing new to tell
-    expect(heard).toEqual(['elsewhere']);
+    expect(heard).toEqual(told);
   });
 
   test.each([
     ['addMemo', () => addMemo('後', [initialPosition()]), ['a', '別の窓', '後']],
-    ['deleteMemo', () => deleteMemo(1), ['別の窓']],
+    ['deleteMemo', () => deleteId(1), ['別の窓']],
   ])('%s reads a change not heard of yet before it writes', async (_, run, titles) => {
     await saveMemoList([fixtureMemo(1, 'a')]);
     fake.items.set(KEY, JSON.stringify([fixtureMemo(1, 'a'), another])); // no event yet
@@ -290,18 +302,22 @@ describe('the store in memory', () => {
     const odd = [1, null, '改行\n"引用"\u2028', { id: 2, kifu: [[], { x: -0 }] }, [true]];
     await saveMemoList([fixtureMemo(1, 'a'), ...odd]);
     await addMemo('b', [initialPosition(), null]);
-    await deleteMemo(1);
+    await deleteId(1);
     await addMemo('c', [initialPosition()]);
     otherWindowWrites(JSON.stringify([...odd, fixtureMemo(3, 'd')]));
-    await deleteMemo(2);
+    const damaged = memoStore.entries?.find((entry) => entry.id === 2);
+    if (damaged) await deleteMemo(damaged);
     expect(stored()).toBe(JSON.stringify(getMemoList()));
     expect(getMemoList()).toEqual([1, null, odd[2], [true], fixtureMemo(3, 'd')]);
   });
 
-  test('a stored text written by hand is written back as the app writes it, byte for byte', async () => {
+  test('a stored text written by hand is kept as it is, the new record after it', async () => {
     const records = [fixtureMemo(1, 'a'), fixtureMemo(2, 'b')];
-    fake.items.set(KEY, JSON.stringify(records, null, 2));
-    await deleteMemo(3);
-    expect(stored()).toBe(JSON.stringify(records));
+    const text = JSON.stringify(records, null, 2);
+    fake.items.set(KEY, text);
+    await addMemo('c', [initialPosition()]);
+    expect(stored()?.startsWith(text.slice(0, -1))).toBe(true);
+    expect(getMemoList()).toEqual(JSON.parse(stored() ?? ''));
+    expect(getMemoList()).toMatchObject([{ text: 'a' }, { text: 'b' }, { text: 'c' }]);
   });
 });

@@ -1,7 +1,6 @@
-import type { Kifu } from '../core/kifuRecorder';
-import { readMemoHeading } from '../core/record';
-import type { memo } from '../core/record';
-import { forgetStart } from './recordStarts';
+import { DEFAULT_START } from '../core/kifuRecorder';
+import type { Kifu, kifuStart } from '../core/kifuRecorder';
+import type { RecordEntry } from '../core/recordEntry';
 import { RecordStore } from './store';
 
 /** The store of this window; it reads storage on first use, not when the code loads. */
@@ -15,26 +14,27 @@ export function getMemoList(): unknown[] | undefined {
 
 /** Writes the whole list. A refused write is told to the user and then rejects. */
 export function saveMemoList(list: readonly unknown[]): Promise<void> {
-  return memoStore.update(() => list);
+  return memoStore.update(() => ({ whole: list }));
 }
 
-/** Appends a new record holding the slots as they are now; resolves to its id. */
-export async function addMemo(title: string, slots: Kifu): Promise<number> {
-  const now = Date.now();
-  const made: memo = { id: now, time: now, text: title, kifu: slots };
-  // A copy, so later moves on the board cannot reach the record held in memory.
-  const record = JSON.parse(JSON.stringify(made)) as memo;
-  await memoStore.update((list) => [...(list ?? []), record]);
-  return now;
+/**
+ * Appends a new record holding the slots as they are now, with its start, in one write; resolves
+ * to its id, the next time at or after now that no stored record has.
+ */
+export function addMemo(
+  title: string,
+  slots: Kifu,
+  start: kifuStart = DEFAULT_START,
+): Promise<number> {
+  return memoStore.add(title, slots, { start });
 }
 
-/** Removes the first record with this id; the list is written back also when none matched. */
-export async function deleteMemo(id: number): Promise<void> {
-  await memoStore.update((stored) => {
-    const list = [...(stored ?? [])];
-    const index = list.findIndex((entry) => readMemoHeading(entry)?.id === id);
-    if (index >= 0) list.splice(index, 1);
-    return list;
-  });
-  forgetStart(id);
+/** Removes the row's own record; its start is forgotten with the last record of its id. */
+export function deleteMemo(entry: RecordEntry): Promise<void> {
+  return memoStore.remove(entry);
+}
+
+/** The start of the stored record with this id; the default when none is kept. */
+export function startOf(id: number): kifuStart {
+  return memoStore.extras(id).start ?? DEFAULT_START;
 }

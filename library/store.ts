@@ -1,7 +1,15 @@
+import type { memo } from '../core/record';
 import { showAlert } from '../platform/dialogs';
 import { withLock } from '../platform/locks';
 import { getItem, onOtherWindowChange, readItem, setItem } from '../platform/storage';
+import { RecordEntry } from '../core/recordEntry';
 import { awaitLatest, markWritten } from './latest';
+import { SIDE_NAMES, SIDES } from './sides';
+import type { Extras, SideName } from './sides';
+import { freshSide, readSide, restoreSide, sideText, writeSide } from './sideValues';
+import type { SideRead } from './sideValues';
+import { appended, entrySpans, joined, without } from './listText';
+import type { Spans } from './listText';
 import { readStoredList } from './unreadable';
 import type { memoRead } from './unreadable';
 
@@ -16,25 +24,61 @@ export class StorageWriteError extends Error {
   }
 }
 
-/** Why the list changed: a write of this window, or a write of another window of the app. */
-export const STORE_CHANGES = ['written', 'elsewhere'] as const;
-export type StoreChange = (typeof STORE_CHANGES)[number];
+/** A record to append, and the values kept beside it. */
+export interface NewRecord {
+  readonly record: memo;
+  readonly extras: Extras;
+}
+
+/** The list as a write finds it, under the lock. */
+export interface StoreState {
+  readonly entries: readonly RecordEntry[] | undefined; // undefined: no list
+  readonly ids: ReadonlySet<number>; // every id the list holds
+  extras(id: number): Extras;
+}
+
+/** What a write does; undefined from a plan writes nothing. */
+export interface StoreEdit {
+  readonly append?: readonly NewRecord[];
+  readonly remove?: RecordEntry; // an entry of the state's list, taken out with its values
+  readonly whole?: readonly unknown[]; // a whole list written over the stored one
+}
+
+/** What changed: records appended or one removed by this window, or a list read or written whole. */
+export type StoreChange =
+  | { readonly kind: 'added'; readonly entries: readonly RecordEntry[] }
+  | { readonly kind: 'removed'; readonly entry: RecordEntry }
+  | { readonly kind: 'replaced'; readonly elsewhere: boolean };
 export type StoreListener = (change: StoreChange) => void;
 
-/** What an edit makes of the list as stored now; undefined writes nothing. */
-export type ListEdit = (list: readonly unknown[] | undefined) => readonly unknown[] | undefined;
+type SideReads = Record<SideName, SideRead>;
+
+function noSides(): SideReads {
+  return Object.fromEntries(
+    SIDE_NAMES.map((name) => [name, readSide(SIDES[name], null)]),
+  ) as SideReads;
+}
+
+/** The next free time at or after `from`, so no two records share an id. */
+export function freeId(ids: ReadonlySet<number>, from: number): number {
+  let id = from;
+  while (ids.has(id)) id++;
+  return id;
+}
 
 /**
- * The one owner of "memo_list". It reads the key once, on first use, keeps what it read in memory,
- * and writes every change through. Entries handed to it become its own: callers read them only.
+ * The one owner of "memo_list" and of the values kept beside its records. It reads the list
+ * once, on first use, keeps its entries read and checked in memory, and writes every change
+ * through, holding the lock of every window of the app.
  */
 export class RecordStore {
   private text: string | null | undefined; // the stored text last read or written; undefined: not read yet
   private read: memoRead = { list: undefined, locked: false };
+  private held: RecordEntry[] | undefined; // the entries of read.list
+  private ids: Set<number> | undefined; // of held, made when a write asks
+  private spans: Spans | undefined; // where each held entry stands in text, once a write needed it
+  private sides: SideReads = noSides(); // last read or written; read afresh under the lock
   private readonly listeners = new Set<StoreListener>();
-  // Each held record's JSON text once written, so a write joins texts instead of writing every
-  // record out again. Held records are never changed, so their texts stay true.
-  private readonly texts = new WeakMap<object, string>();
 
   constructor() {
     onOtherWindowChange((key) => {
@@ -42,7 +86,13 @@ export class RecordStore {
     });
   }
 
-  /** The stored list; undefined for no list (absent, exactly "[]", or nothing readable in it). */
+  /** The stored entries, in stored order; undefined for no list. */
+  get entries(): readonly RecordEntry[] | undefined {
+    this.loaded();
+    return this.held;
+  }
+
+  /** The stored values, in stored order; undefined for no list. */
   get list(): readonly unknown[] | undefined {
     return this.loaded().list;
   }
@@ -52,25 +102,71 @@ export class RecordStore {
     return this.loaded().locked;
   }
 
+  /** The first stored entry of this id. */
+  find(id: number): RecordEntry | undefined {
+    return this.entries?.find((entry) => entry.id === id);
+  }
+
+  /** The values kept beside the record of this id, as stored now. */
+  extras(id: number): Extras {
+    for (const name of SIDE_NAMES) {
+      const text = getItem(SIDES[name].key);
+      if (text !== this.sides[name].text) this.sides[name] = readSide(SIDES[name], text);
+    }
+    return extrasOf(this.sides, id);
+  }
+
   subscribe(listener: StoreListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  /** Appends a record of these slots and values under a new id; resolves to the id. */
+  async add(text: string, kifu: memo['kifu'], extras: Extras = {}): Promise<number> {
+    // Copied now: the board may move on while the write waits for the lock.
+    const slots = JSON.stringify(kifu);
+    const kept = fieldsCopy(extras);
+    let id = 0;
+    await this.update((state) => {
+      id = freeId(state.ids, Date.now());
+      const record = { id, time: id, text, kifu: JSON.parse(slots) as memo['kifu'] };
+      return { append: [{ record, extras: kept }] };
+    });
+    return id;
+  }
+
+  /** Removes this entry's record, and its values once no record of its id is left. */
+  remove(entry: RecordEntry): Promise<void> {
+    return this.update((state) => {
+      const found = state.entries?.find(
+        (e) => e === entry || (e.id === entry.id && e.jsonText === entry.jsonText),
+      );
+      return found && { remove: found };
+    });
+  }
+
   /**
-   * Writes the edit of the list as stored now, holding the lock of every window of the app, so
-   * the edit sees each write another window made before it. A refused write is told to the user
-   * (unless `tell` is false, for a retry already told) and rejects the promise. Listeners hear
-   * of it after the write; a refused one changes nothing they show.
+   * Writes the plan's edit of the list as stored now, holding the lock of every window of the
+   * app, so the plan sees each write another window made before it. A refused write is told to
+   * the user (unless `tell` is false, for a retry already told) and rejects the promise, and
+   * nothing of it is stored. Listeners hear of it after the write.
    */
-  update(edit: ListEdit, tell = true): Promise<void> {
+  update(plan: (state: StoreState) => StoreEdit | undefined, tell = true): Promise<void> {
     return withLock(KEY, async () => {
       const number = await awaitLatest(() => getItem(KEY));
       const before = this.text;
-      if (this.modify(edit, tell)) {
+      let change: StoreChange | undefined;
+      try {
+        change = this.modify(plan);
+      } catch (error) {
+        if (this.text !== before) this.emit({ kind: 'replaced', elsewhere: true });
+        if (tell) showAlert(SAVE_ERROR);
+        throw new StorageWriteError(error);
+      }
+      if (change && !(change.kind === 'replaced' && change.elsewhere)) {
         await markWritten(number, this.text ?? '');
-        this.emit('written');
-      } else if (this.text !== before) this.emit('elsewhere'); // read afresh, nothing to write
+      }
+      if (change) this.emit(change);
     });
   }
 
@@ -82,6 +178,9 @@ export class RecordStore {
   private load(text: string | null): void {
     this.text = text;
     this.read = readStoredList(text);
+    this.held = this.read.list?.map((value) => new RecordEntry(value));
+    this.ids = undefined;
+    this.spans = undefined;
   }
 
   private heard(): void {
@@ -89,46 +188,149 @@ export class RecordStore {
     const text = getItem(KEY);
     if (text === this.text) return;
     this.load(text);
-    this.emit('elsewhere');
+    this.emit({ kind: 'replaced', elsewhere: true });
+  }
+
+  private idSet(): Set<number> {
+    this.ids ??= new Set(
+      (this.held ?? []).flatMap((entry) => (entry.id === undefined ? [] : [entry.id])),
+    );
+    return this.ids;
   }
 
   /**
-   * Every read-modify-write of the key, in one place. The stored text is compared with the one
-   * last read or written first, so a change of another window not heard of yet is read before the
-   * edit and never written over. True when it wrote.
+   * Every read-modify-write, in one place. The stored texts are compared with the ones last
+   * read or written first, so a change of another window not heard of yet is read before the
+   * plan and never written over. The values beside the records are written before the list and
+   * put back when the list is refused, so a record and its values are stored together or not at
+   * all. Throws when anything could not be read or written.
    */
-  private modify(edit: ListEdit, tell: boolean): boolean {
-    try {
-      // What could not be read is never written over: it may be a list.
-      const stored = readItem(KEY);
-      if (stored === undefined) throw new Error('storage cannot be read');
-      if (stored !== this.text) this.load(stored);
-      if (this.read.locked) throw new Error('an unreadable value that has no copy is kept');
-      const list = edit(this.read.list);
-      if (list === undefined) return false;
-      const text = `[${list.map((entry) => this.textOf(entry)).join(',')}]`;
-      setItem(KEY, text);
-      this.text = text;
-      this.read = { list: text === '[]' ? undefined : [...list], locked: false };
-      return true;
-    } catch (error) {
-      if (tell) showAlert(SAVE_ERROR);
-      throw new StorageWriteError(error);
+  private modify(plan: (state: StoreState) => StoreEdit | undefined): StoreChange | undefined {
+    // What could not be read is never written over: it may be a list.
+    const stored = readItem(KEY);
+    if (stored === undefined) throw new Error('storage cannot be read');
+    const afresh = stored !== this.text; // another window wrote: listeners read the list whole
+    if (afresh) this.load(stored);
+    if (this.read.locked) throw new Error('an unreadable value that has no copy is kept');
+    const sides = Object.fromEntries(
+      SIDE_NAMES.map((name) => [name, freshSide(SIDES[name], this.sides[name])]),
+    ) as SideReads;
+    this.sides = sides;
+    const held = this.held;
+    const edit = plan({ entries: held, ids: this.idSet(), extras: (id) => extrasOf(sides, id) });
+    if (!edit) return afresh ? { kind: 'replaced', elsewhere: true } : undefined;
+
+    let entries: RecordEntry[] = [...(held ?? [])];
+    let written: { text: string; spans: Spans | undefined };
+    const values = new Map(SIDE_NAMES.map((name) => [name, new Map(sides[name].values)]));
+    let change: StoreChange;
+    if (edit.whole) {
+      entries = edit.whole.map((value) => new RecordEntry(value));
+      written = joined(entries);
+      change = { kind: 'replaced', elsewhere: false };
+    } else if (edit.remove) {
+      const gone = edit.remove;
+      const at = entries.indexOf(gone);
+      const spans = this.spansOf(entries);
+      entries.splice(at, 1);
+      written = spans && this.text ? without(this.text, spans, at) : joined(entries);
+      const id = gone.id;
+      if (id !== undefined && !entries.some((entry) => entry.id === id)) {
+        for (const map of values.values()) map.delete(id);
+      }
+      change = { kind: 'removed', entry: gone };
+    } else {
+      const added = (edit.append ?? []).map(({ record, extras }) => {
+        for (const name of SIDE_NAMES) setValue(name, values.get(name), record.id, extras[name]);
+        // A copy of its own, so later moves on the board cannot reach the record held here.
+        const json = JSON.stringify(record);
+        return new RecordEntry(JSON.parse(json) as unknown, json);
+      });
+      written = this.appendedText(entries, added);
+      entries.push(...added);
+      change = { kind: 'added', entries: added };
     }
+    const { text } = written;
+
+    const sidesWritten: [string, string | null][] = []; // each side key written, and its text before
+    try {
+      for (const name of SIDE_NAMES) {
+        const after = sideText(values.get(name) ?? new Map());
+        if (after === sides[name].text) continue;
+        writeSide(SIDES[name].key, after);
+        sidesWritten.push([SIDES[name].key, sides[name].text]);
+        this.sides[name] = { text: after, values: values.get(name) ?? new Map() };
+      }
+      setItem(KEY, text);
+    } catch (error) {
+      for (const [key, before] of sidesWritten) restoreSide(key, before);
+      this.sides = sides;
+      throw error;
+    }
+    this.text = text;
+    const list = text === '[]' ? undefined : entries.map((entry) => entry.value);
+    this.read = { list, locked: false };
+    this.held = list && entries;
+    this.ids = undefined;
+    this.spans = list && written.spans;
+    return afresh ? { kind: 'replaced', elsewhere: false } : change;
   }
 
-  /** The entry's JSON text, as JSON.stringify writes it inside a list. */
-  private textOf(entry: unknown): string {
-    if (typeof entry !== 'object' || entry === null) return JSON.stringify(entry) ?? 'null';
-    let text = this.texts.get(entry);
-    if (text === undefined) {
-      text = JSON.stringify(entry);
-      this.texts.set(entry, text);
-    }
-    return text;
+  /** Where the held entries stand in the stored text, found once a removal needs it. */
+  private spansOf(entries: readonly RecordEntry[]): Spans | undefined {
+    if (this.text) this.spans ??= entrySpans(this.text);
+    return this.spans?.starts.length === entries.length ? this.spans : undefined;
+  }
+
+  /**
+   * The stored text with records appended, the ones before them not written out again: where
+   * their places are not known yet, the text is joined at its closing bracket, and the places
+   * are left to be found when a removal needs them.
+   */
+  private appendedText(
+    held: readonly RecordEntry[],
+    added: readonly RecordEntry[],
+  ): { text: string; spans: Spans | undefined } {
+    const before = this.text;
+    if (!before || held.length === 0) return joined(added);
+    if (this.spans?.starts.length === held.length) return appended(before, this.spans, added);
+    const close = before.lastIndexOf(']');
+    if (close < 0 || before.slice(close + 1).trim() !== '') return joined([...held, ...added]);
+    const texts = added.map((entry) => entry.jsonText).join(',');
+    return { text: `${before.slice(0, close)},${texts}]`, spans: undefined };
   }
 
   private emit(change: StoreChange): void {
     for (const listener of [...this.listeners]) listener(change);
   }
+}
+
+function fieldsCopy(extras: Extras): Extras {
+  const copy: Record<string, unknown> = {};
+  for (const name of SIDE_NAMES) {
+    const value = extras[name];
+    if (value !== undefined) copy[name] = SIDES[name].copy(value);
+  }
+  return copy as Extras;
+}
+
+function extrasOf(sides: SideReads, id: number): Extras {
+  const extras: Record<string, unknown> = {};
+  for (const name of SIDE_NAMES) {
+    const value = sides[name].values.get(id);
+    if (value !== undefined) extras[name] = value;
+  }
+  return extras as Extras;
+}
+
+/** Keeps a record's value, or forgets it when it is the default or none was given. */
+function setValue(
+  name: SideName,
+  values: Map<number, unknown> | undefined,
+  id: number,
+  value: Extras[SideName],
+): void {
+  const side = SIDES[name];
+  if (value === undefined || side.isDefault(value)) values?.delete(id);
+  else values?.set(id, side.copy(value));
 }

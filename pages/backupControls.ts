@@ -3,6 +3,7 @@ import { restoreReport, RESTORE_REFUSED } from '../backup/report';
 import { BackupError, mergeBackup, readBackup } from '../backup/restore';
 import type { RestorePlan } from '../backup/restore';
 import { getMemoList, memoStore } from '../library/memo';
+import { BACKUP_FIELDS, extrasOfFields, fieldsOfExtras, readableField } from '../library/sides';
 import { keepAside } from '../library/unreadable';
 import { whenShown } from '../platform/pages';
 import { button, download, element, say } from '../platform/dom';
@@ -25,7 +26,10 @@ async function restore(
   const chosen = file.files?.[0];
   if (!chosen) return;
   file.value = ''; // so that choosing the same file again reads it again
-  const contents = readBackup(await chosen.text());
+  const contents = readBackup(await chosen.text(), {
+    names: BACKUP_FIELDS,
+    readable: readableField,
+  });
   if (contents instanceof BackupError) {
     say(
       message,
@@ -39,9 +43,14 @@ async function restore(
     damaged.length > 0 ? keepAside(`[${damaged.map((entry) => entry.text).join(',')}]`) : undefined;
   let plan: RestorePlan | undefined;
   try {
-    await memoStore.update((stored) => {
-      plan = mergeBackup(stored ?? [], records, Date.now());
-      return plan.added.length > 0 ? plan.list : undefined;
+    await memoStore.update((state) => {
+      const stored = (state.entries ?? []).map((entry) => entry.value);
+      plan = mergeBackup(stored, records, Date.now());
+      const append = plan.added.map(({ record, extras }) => ({
+        record,
+        extras: extrasOfFields(extras),
+      }));
+      return append.length > 0 ? { append } : undefined;
     });
   } catch (error) {
     say(message, RESTORE_REFUSED, true); // the store's alert said it too
@@ -70,9 +79,13 @@ export function buildBackupControls(page: HTMLElement): void {
   (raw ?? page.lastElementChild)?.before(toolbar, message);
 
   save.addEventListener('click', () => {
-    const list = getMemoList() ?? [];
-    download(backupText(list), backupFileName(new Date()), 'application/json');
-    say(message, `${list.length}件の棋譜をバックアップとして保存しました。`);
+    const entries = memoStore.entries ?? [];
+    const items = entries.map((entry) => ({
+      value: entry.value,
+      extras: entry.id === undefined ? undefined : fieldsOfExtras(memoStore.extras(entry.id)),
+    }));
+    download(backupText(items), backupFileName(new Date()), 'application/json');
+    say(message, `${entries.length}件の棋譜をバックアップとして保存しました。`);
   });
   onActivate(file, 'change', () => restore(file, message, raw));
   whenShown('ShowPage', () => say(message, ''));

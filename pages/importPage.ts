@@ -1,5 +1,4 @@
 import { addMemo } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showPage } from '../platform/pages';
 import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
 import { button, element, fileStem, say } from '../platform/dom';
@@ -111,7 +110,7 @@ async function store(c: ImportControls): Promise<void> {
     return;
   }
   const { slots, recordStart } = pending;
-  keepStart(await addMemo(title, slots), recordStart); // the list rebuilds on the store's change
+  await addMemo(title, slots, recordStart); // the list follows the store's change
   clear(c);
   showPage('TopPage', 'backward');
 }

@@ -1,11 +1,13 @@
+import { freeBands } from '../boardscreen/geometry';
 import { currentLayout, onLayout } from '../boardscreen/screenLayout';
 import type { CurrentRecord } from '../current/currentRecord';
+import { mountExplorer } from '../explorer/book';
 import { LibraryIndex } from '../explorer/libraryIndex';
 import { memoStore } from '../library/memo';
 import { StorageWriteError } from '../library/store';
+import { explorerHost } from './explorerHost';
 import { bindListFilter } from './listFilter';
 import { bindTopListView, initTopPage } from './listPage';
-import { mountExplorer } from './openingBook';
 import { bindUnsavedWork } from './unsavedWork';
 
 /**
@@ -22,7 +24,12 @@ export function startLibraryPages(current: CurrentRecord): void {
   bindTopListView(current);
   bindUnsavedWork(current);
   bindListFilter(current.recorder, libraryIndex);
-  const book = mountExplorer(current, libraryIndex, currentLayout());
-  onLayout((L) => book.place(L)); // the panel follows the board when the screen turns
+  const book = mountExplorer(
+    current,
+    explorerHost(current),
+    libraryIndex,
+    freeBands(currentLayout()).lower,
+  );
+  onLayout((L) => book.place(freeBands(L).lower)); // the panel follows the board when the screen turns
   libraryIndex.start();
 }

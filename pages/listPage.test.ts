@@ -7,8 +7,10 @@ import { CurrentRecord } from '../current/currentRecord';
 import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import type { StorageWriteError as WriteError } from '../library/store';
 import type * as storageModule from '../platform/storage';
+import type { RecordEntry } from '../core/recordEntry';
 import { CANNOT_OPEN, formatDate } from './listPage';
 import type * as listPageModule from './listPage';
+import type * as memoModule from '../library/memo';
 
 const seen = vi.hoisted(() => ({
   alerts: [] as string[],
@@ -43,11 +45,19 @@ const shown = () => rows().map((row) => [row.querySelector('h2')?.textContent, r
 // Each test is a fresh load of the app: a store that has read nothing yet.
 let initTopPage: typeof listPageModule.initTopPage;
 let onShowLink: typeof listPageModule.onShowLink;
+let topList: typeof listPageModule.topList;
 let StorageWriteError: typeof WriteError;
+
+/** The entry a row of the list shows: the rows stand in the model's order. */
+function entryOf(row: HTMLLIElement | undefined): RecordEntry {
+  const entry = topList.entries[rows().indexOf(row as HTMLLIElement)];
+  if (!entry) throw new Error('no such row');
+  return entry;
+}
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ initTopPage, onShowLink } = await import('./listPage'));
+  ({ initTopPage, onShowLink, topList } = await import('./listPage'));
   ({ StorageWriteError } = await import('../library/store'));
   localStorage.clear();
   seen.alerts.length = 0;
@@ -174,7 +184,7 @@ describe('a stored value that cannot be read never breaks the list page', () => 
     const opened = rows().map((row) => {
       seen.alerts.length = 0;
       seen.pages.length = 0;
-      traced(() => onShowLink(row, new CurrentRecord()));
+      traced(() => onShowLink(entryOf(row), new CurrentRecord()));
       const opens = seen.pages.join() === 'shogiBan' && seen.alerts.length === 0;
       if (!opens) expect(seen.alerts).toEqual([CANNOT_OPEN]);
       return [row.querySelector('h2')?.textContent, opens];
@@ -215,7 +225,7 @@ describe('onShowLink', () => {
       const current = new CurrentRecord();
       const { recorder } = current;
       current.subscribe(() => (seen.redraws += 1)); // as the board follows the record on it
-      const { lines } = traced(() => onShowLink(row as HTMLLIElement, current));
+      const { lines } = traced(() => onShowLink(entryOf(row), current));
       expect(JSON.stringify(recorder.kifu)).toBe(JSON.stringify(record.kifu));
       expect(recorder.tesuu).toBe(record.kifu.findLastIndex((slot) => slot !== null));
       // The walk traces every record it passes up to the row's own.
@@ -232,14 +242,19 @@ describe('onShowLink', () => {
 });
 
 describe('the list follows the store', () => {
-  test('a delete, the seeding it brings and another window each show the list once', async () => {
+  async function bound(): Promise<typeof memoModule> {
     const { bindTopListView } = await import('./listPage');
-    const { deleteMemo } = await import('../library/memo');
     bindTopListView(new CurrentRecord());
     await initTopPage();
-    await deleteMemo(1421153000000);
+    return import('../library/memo');
+  }
+
+  test('a delete, the seeding it brings and another window each show the list once', async () => {
+    const { deleteMemo, memoStore } = await bound();
+    const remove = (id: number) => deleteMemo(memoStore.find(id) ?? entryOf(undefined));
+    await remove(1421153000000);
     expect(shown()).toEqual([['矢倉', '1421156580000']]);
-    await deleteMemo(1421156580000); // the last one: the openings come back
+    await remove(1421156580000); // the last one: the openings come back
     await expect.poll(shown).toEqual([
       ['棒銀', '1421153000000'],
       ['矢倉', '1421156580000'],
@@ -247,5 +262,33 @@ describe('the list follows the store', () => {
     localStorage.setItem('memo_list', JSON.stringify([fixtureMemo(3, '別の窓')]));
     window.dispatchEvent(new StorageEvent('storage', { key: 'memo_list' }));
     expect(shown()).toEqual([['別の窓', '3']]);
+  });
+
+  test('a save adds one row on top and a delete takes out one, the other rows kept', async () => {
+    const { addMemo, deleteMemo, memoStore } = await bound();
+    const before = rows();
+    const id = await addMemo('研究', [initialPosition()]);
+    expect(shown()[0]).toEqual(['研究', String(id)]);
+    expect(rows().slice(1)).toEqual(before); // the same elements, not made anew
+    const row = rows()[0];
+    await deleteMemo(memoStore.find(1421153000000) ?? entryOf(undefined));
+    expect(rows()).toEqual([row, before[1]]);
+  });
+
+  test('a long list is made in slices, newest first, each row once', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => fixtureMemo(1000 + i, `r${i}`));
+    localStorage.setItem('memo_list', JSON.stringify(many));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await initTopPage();
+      const first = rows().length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(many.length);
+      expect(rows()[0]?.querySelector('h2')?.textContent).toBe('r2999');
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(shown()).toEqual(many.map((m) => [m.text, String(m.id)]).reverse());
   });
 });

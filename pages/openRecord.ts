@@ -1,6 +1,6 @@
 import type { Kifu } from '../core/kifuRecorder';
 import type { CurrentRecord } from '../current/currentRecord';
-import { startOf } from '../library/recordStarts';
+import { startOf } from '../library/memo';
 
 /**
  * Puts a stored record on the board, from the list or from the explorer alike: its title, its

@@ -1,6 +1,5 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { addMemo, getMemoList } from '../library/memo';
-import { keepStart } from '../library/recordStarts';
 import { showCutIn } from '../platform/ads';
 import { showPage, whenShown } from '../platform/pages';
 import { byId, say } from '../platform/dom';
@@ -21,9 +20,7 @@ export async function onSaveBtn(current: CurrentRecord): Promise<void> {
     saving = title;
     let id: number;
     try {
-      const start = current.start;
-      id = await addMemo(title, current.recorder.kifu); // the list rebuilds on the store's change
-      keepStart(id, start);
+      id = await addMemo(title, current.recorder.kifu, current.start); // the list follows the store
     } finally {
       saving = undefined;
     }
@@ -59,6 +56,11 @@ export function bindPageControls(current: CurrentRecord): void {
   // The note of a save that stored nothing belongs to the showing that followed it.
   whenShown('TopPage', () => say(byId('TopListNote'), ''));
   bindControl(byId('kifufairu'), tstVisi);
+  // The raw text scrolls in a box of its own, which takes the focus so that keys can scroll it.
+  const raw = byId('RawText');
+  raw.tabIndex = 0;
+  raw.setAttribute('role', 'region');
+  raw.setAttribute('aria-label', '保存データの全文');
   for (const back of document.querySelectorAll<HTMLElement>('.to-ban')) {
     bindControl(back, () => showPage('shogiBan', 'backward'));
   }

@@ -9,7 +9,7 @@ import { importKifuText, KifuImportError } from '../interchange/importKifu';
 import type * as listPageModule from './listPage';
 import type * as memoModule from '../library/memo';
 import type * as pageControlsModule from './pageControls';
-import type * as startsModule from '../library/recordStarts';
+import type { RecordEntry } from '../core/recordEntry';
 
 vi.mock('../library/jouseki', async () => {
   const { fixtureMemo } = await import('../core/recordFixtures');
@@ -42,7 +42,6 @@ let app: {
   lists: typeof listPageModule;
   memo: typeof memoModule;
   controls: typeof pageControlsModule;
-  starts: typeof startsModule;
 };
 
 /** A fresh load of the app's code over the storage as it is, as after a reload. */
@@ -52,7 +51,6 @@ async function load(): Promise<void> {
     lists: await import('./listPage'),
     memo: await import('../library/memo'),
     controls: await import('./pageControls'),
-    starts: await import('../library/recordStarts'),
   };
   await app.lists.initTopPage();
 }
@@ -72,17 +70,15 @@ beforeEach(async () => {
 async function storeImport(text: string): Promise<number> {
   const read = importKifuText(text);
   if (read instanceof KifuImportError) throw read;
-  const id = await app.memo.addMemo('取り込み', read.slots);
-  app.starts.keepStart(id, read.recordStart);
-  return id;
+  return app.memo.addMemo('取り込み', read.slots, read.recordStart);
 }
 
-/** The list row of the record with this id, the list drawn afresh. */
-async function rowOf(id: number): Promise<HTMLElement> {
+/** The list's entry of the record with this id, the list drawn afresh. */
+async function rowOf(id: number): Promise<RecordEntry> {
   await app.lists.initTopPage();
-  const row = document.querySelector<HTMLElement>(`#TopListView li[data-id="${id}"]`);
-  if (!row) throw new Error(`no row ${id}`);
-  return row;
+  const entry = app.lists.topList.entries.find((e) => e.id === id);
+  if (!entry) throw new Error(`no row ${id}`);
+  return entry;
 }
 
 /** Opens the listed record with this id onto the board. */
@@ -144,7 +140,7 @@ describe("a record's start survives import, store, reopening and export", () => 
     ],
   ])('%s', async (_, text, start, sente, sfenTail) => {
     const id = await storeImport(text);
-    expect(app.starts.startOf(id)).toEqual(start);
+    expect(app.memo.startOf(id)).toEqual(start);
     await load();
     const { recorder } = await open(id);
     expect(recorder.start).toEqual(start);
@@ -179,10 +175,10 @@ describe("a record's start survives import, store, reopening and export", () => 
     const copy = app.memo.getMemoList()?.at(-1) as { id: number; text: string };
     expect(copy.text).toBe('写し');
     const start = { sente: false, moveNumber: 5 };
-    expect(app.starts.startOf(copy.id)).toEqual(start);
+    expect(app.memo.startOf(copy.id)).toEqual(start);
     await app.lists.onDeleteLink(await rowOf(id));
-    expect(app.starts.startOf(id)).toEqual({ sente: true, moveNumber: 1 });
-    expect(app.starts.startOf(copy.id)).toEqual(start);
+    expect(app.memo.startOf(id)).toEqual({ sente: true, moveNumber: 1 });
+    expect(app.memo.startOf(copy.id)).toEqual(start);
   });
 
   test.each([
@@ -191,6 +187,6 @@ describe("a record's start survives import, store, reopening and export", () => 
     ['a bad entry', '{"1":{"sente":"no","moveNumber":0}}'],
   ])('a stored value that is %s reads as no starts', (_, stored) => {
     localStorage.setItem('memo_start', stored);
-    expect(app.starts.startOf(1)).toEqual({ sente: true, moveNumber: 1 });
+    expect(traced(() => app.memo.startOf(1)).result).toEqual({ sente: true, moveNumber: 1 });
   });
 });

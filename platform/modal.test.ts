@@ -45,3 +45,27 @@ describe('the modal question', () => {
     await expect(second).resolves.toBe('neither');
   });
 });
+
+describe('keys while the question is open', () => {
+  const key = (init: KeyboardEventInit) =>
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init }),
+    );
+
+  test('Tab and Shift+Tab go from one answer to the other, and no key reaches the page behind', async () => {
+    const behind: string[] = [];
+    const listen = (e: KeyboardEvent) => behind.push(e.key);
+    document.addEventListener('keydown', listen);
+    const asked = ask(question);
+    expect(document.activeElement).toBe(button('yes'));
+    key({ key: 'Tab' });
+    expect(document.activeElement).toBe(button('no'));
+    key({ key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(button('yes'));
+    key({ key: 'ArrowLeft' });
+    key({ key: 'Escape' });
+    await expect(asked).resolves.toBe('neither');
+    document.removeEventListener('keydown', listen);
+    expect(behind).toEqual([]);
+  });
+});

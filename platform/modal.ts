@@ -1,4 +1,5 @@
 import './modal.css';
+import { keepBackInApp } from './pages';
 
 /** A question's answers: one of its two buttons, or neither when it was closed another way. */
 export const ANSWERS = ['yes', 'no', 'neither'] as const;
@@ -59,6 +60,11 @@ function build(): ModalParts {
   body.append(text, detail, answers);
   dialog.append(body);
   dialog.setAttribute('aria-labelledby', text.id);
+  // Shown over the page, not in the top layer: a modal dialog there makes the whole document
+  // inert, and restyles every element of it, as it opens and again as it closes. Its own box
+  // covers the screen and takes every touch, keys stay in it, and the rest is modal to assistive
+  // technology through aria-modal.
+  dialog.setAttribute('aria-modal', 'true');
   document.body.append(dialog);
 
   dialog.addEventListener('pointerdown', () => (pressedInside = true));
@@ -70,20 +76,27 @@ function build(): ModalParts {
       finish(button === yes ? 'yes' : 'no');
     });
   }
-  // A tap outside lands on the dialog's own box, which has no padding of its own.
+  // A tap outside the body lands on the dialog's own box, which covers the screen around it.
   dialog.addEventListener('click', (e) => {
     if (e.target === dialog && pressedInside) finish('neither');
   });
   // Escape, the phone's Back, or any other close: no answer. Close events come tasks later,
   // several at once at times: one that finds the dialog open again belongs to an earlier question.
-  dialog.addEventListener('cancel', () => finish('neither'));
   dialog.addEventListener('close', () => {
     if (!dialog.open) finish('neither');
   });
-  // Keys stay in the dialog, so no handler behind it acts while it is open.
+  // Keys stay in the dialog, so no handler behind it acts while it is open; Tab goes from one
+  // answer to the other and never to what lies behind.
   dialog.addEventListener('keydown', (e) => {
     e.stopPropagation();
     dialog.classList.add(BY_KEYS);
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      finish('neither');
+    } else if (e.key === 'Tab') {
+      e.preventDefault();
+      (document.activeElement === yes ? no : yes).focus();
+    }
   });
   return { dialog, text, detail, yes, no };
 }
@@ -105,7 +118,8 @@ export function ask(question: Question): Promise<Answer> {
   const byKeys = document.activeElement?.matches(':focus-visible') ?? false;
   parts.dialog.classList.toggle(BY_KEYS, byKeys);
   const answer = new Promise<Answer>((resolve) => (answerWith = resolve));
-  parts.dialog.showModal();
+  keepBackInApp();
+  parts.dialog.show();
   parts.yes.focus();
   return answer;
 }

@@ -1,5 +1,3 @@
-import { closeModal } from './modal';
-
 export type Direction = 'forward' | 'backward';
 
 /** The pages of the document, by their element ids. */
@@ -55,38 +53,115 @@ function show(id: PageId, direction: Direction): void {
   for (const listener of shownListeners.get(id) ?? []) listener();
 }
 
-/** The page a history entry of ours stands for; the entry the app was opened at is not ours. */
-function entryPage(state: unknown): PageId | undefined {
+/** A history entry of ours: the page it shows, one above the app's own entry or two. */
+interface Entry {
+  readonly page: PageId;
+  readonly depth: 1 | 2;
+}
+
+// The pages reached from the list stand on an entry above the list's, so Back returns to the list.
+const FROM_LIST: readonly PageId[] = ['ShowPage', 'ImportPage'];
+const LIST: PageId = 'TopPage';
+
+let shownDepth = 0; // the depth of the entry the shown page stands on; 0 is the app's own
+let goingBack: PageId | undefined; // the page shown ahead of our own step back to the list's entry
+
+/** The entry a history state stands for; the entry the app was opened at is not ours. */
+function entryOf(state: unknown): Entry | undefined {
   if (typeof state !== 'object' || state === null || !('page' in state)) return undefined;
-  return PAGE_IDS.find((page) => page === state.page);
+  const page = PAGE_IDS.find((id) => id === state.page);
+  const depth = 'depth' in state && state.depth === 2 ? 2 : 1;
+  return page === undefined ? undefined : { page, depth };
+}
+
+function write(entry: Entry, push: boolean): void {
+  if (push) history.pushState(entry, '');
+  else history.replaceState(entry, '');
+  shownDepth = entry.depth;
 }
 
 /**
  * The pages opened from the board share one history entry above the app's own, so that Back
- * returns to the board. Coming back to the board by a control keeps that entry as the board's:
- * Back there then stays in the app.
+ * returns to the board; the raw view and the import page, opened from the list, stand one above
+ * the list's. Coming back to the board by a control keeps that entry as the board's: Back there
+ * then stays in the app.
  */
 function record(id: PageId): void {
-  const ours = entryPage(history.state) !== undefined;
-  if (id === HOME && !ours) return;
-  if (ours) history.replaceState({ page: id }, '');
-  else history.pushState({ page: id }, '');
+  const here = entryOf(history.state);
+  if (here === undefined) {
+    if (id !== HOME) write({ page: id, depth: 1 }, true);
+    return;
+  }
+  if (here.depth === 2) {
+    // Leaving a page above the list: step back onto the list's entry, which then becomes this page's.
+    goingBack = id;
+    history.back();
+    return;
+  }
+  if (here.page === LIST && FROM_LIST.includes(id)) write({ page: id, depth: 2 }, true);
+  else write({ page: id, depth: 1 }, false);
 }
 
-/** Back closes an open question unanswered and returns to the board; Forward reopens nothing. */
+/** Closes every open dialog and sheet unanswered, as their own close buttons would. */
+function closeDialogs(): void {
+  for (const dialog of document.querySelectorAll<HTMLDialogElement>('dialog[open]')) {
+    dialog.close();
+  }
+}
+
+/**
+ * Back closes what is open over the page unanswered and returns to the page below: the list from
+ * a page opened from it, else the board. Forward reopens nothing.
+ */
 function onPopState(event: PopStateEvent): void {
-  closeModal();
-  const page = entryPage(event.state);
-  if (page !== undefined && page !== HOME) history.replaceState({ page: HOME }, '');
-  if (currentPage() !== HOME) show(HOME, 'backward');
+  const entry = entryOf(event.state);
+  const depth = entry?.depth ?? 0;
+  if (goingBack !== undefined) {
+    const page = goingBack;
+    goingBack = undefined;
+    shownDepth = depth;
+    if (entry !== undefined && entry.page !== page) write({ page, depth: entry.depth }, false);
+    return;
+  }
+  closeDialogs();
+  const back = depth < shownDepth;
+  shownDepth = depth;
+  const shown = currentPage() ?? HOME;
+  if (!back) {
+    if (entry !== undefined && entry.page !== shown)
+      write({ page: shown, depth: entry.depth }, false);
+    return;
+  }
+  const target = entry?.page ?? HOME;
+  if (target !== shown) show(target, 'backward');
+}
+
+function followBack(): void {
+  if (followingBack) return;
+  followingBack = true;
+  shownDepth = entryOf(history.state)?.depth ?? 0; // a reload keeps the entry it was made on
+  window.addEventListener('popstate', onPopState);
+}
+
+/**
+ * Called as a dialog or a sheet opens over the shown page. On the board at the app's own entry,
+ * Back would leave the app: the board then takes an entry of its own, so that Back only closes
+ * what is open.
+ */
+export function keepBackInApp(): void {
+  followBack();
+  if (entryOf(history.state) === undefined) write({ page: HOME, depth: 1 }, true);
+}
+
+/** Opens a modal sheet over the shown page, which Back closes. */
+export function showSheet(dialog: HTMLDialogElement): void {
+  keepBackInApp();
+  dialog.showModal();
 }
 
 /** Shows one page of the document and hides the others, with a short slide in the given direction. */
 export function showPage(id: PageId, direction: Direction): void {
-  if (!followingBack) {
-    followingBack = true;
-    window.addEventListener('popstate', onPopState);
-  }
+  followBack();
   record(id);
   show(id, direction);
 }

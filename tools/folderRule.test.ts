@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const eslint = new ESLint({ cwd: ROOT });
@@ -14,6 +14,9 @@ async function crossings(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('the folder rule, as the linter holds it', () => {
+  // The first run loads the whole config, which takes seconds on a busy machine.
+  beforeAll(() => crossings('core/board.ts', ''), 60_000);
+
   test.each([
     // the file, the code, whether the rule refuses it
     ['explorer/panel.ts', "import { x } from '../boardscreen/touch';", true],

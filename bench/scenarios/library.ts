@@ -1,12 +1,13 @@
 import type { Browser } from '@playwright/test';
 import type { memo } from '../../core/record';
-import { callInPage, openTab, sleep } from '../browser';
+import { callInPage, mark, openTab, sleep } from '../browser';
 import type { AppTab } from '../browser';
 import { pagePath, routeBenchPage } from '../pages';
 import { buttonPoint } from '../points';
 import { storageWith } from '../records';
 import { Sampler } from '../sampler';
-import { QUIET_MS } from '../timeline';
+import { MainThread, QUIET_MS } from '../timeline';
+import { startTracing } from '../tracing';
 import { boardReady } from './board';
 
 export const LIBRARY_OPS = ['rebuild', 'open', 'save', 'delete'] as const;
@@ -59,42 +60,50 @@ const floorOf = (change: string) =>
 const LIST_MARK = 'bench-list:';
 
 const ROWS_BINDING = 'benchRows';
+const SAVED = 'bench '; // the start of every title the bench saves
 
 /**
- * Marks each change of the list page's row count, so a trace shows when the list showed it, and
- * tells the bench through a binding, so the bench can wait for it without running in the page.
+ * Marks each row of a title the bench saved as it comes ("+title") and goes ("-title"), so a
+ * trace shows when the list showed a save or a delete, and tells the bench through a binding, so
+ * the bench can wait for it without running in the page. The list may make its rows in slices:
+ * a saved record, the newest, is in the first.
  */
-const WATCH_LIST_ROWS = `function (prefix) {
+const WATCH_SAVED_ROWS = `function (prefix) {
   const list = document.getElementById('TopListView');
-  let rows = list.querySelectorAll('li').length;
+  const titles = () =>
+    new Set([...list.querySelectorAll('li h2')].map((h) => h.textContent).filter((t) => t.startsWith(${JSON.stringify(SAVED)})));
+  let shown = titles();
   new MutationObserver(() => {
-    const now = list.querySelectorAll('li').length;
-    if (now === rows) return;
-    rows = now;
-    performance.mark(prefix + now);
-    window.${ROWS_BINDING}(String(now));
-  }).observe(list, { childList: true, subtree: true });
+    const now = titles();
+    const changes = [
+      ...[...now].filter((t) => !shown.has(t)).map((t) => '+' + t),
+      ...[...shown].filter((t) => !now.has(t)).map((t) => '-' + t),
+    ];
+    shown = now;
+    for (const change of changes) {
+      performance.mark(prefix + change);
+      window.${ROWS_BINDING}(change);
+    }
+  }).observe(list, { childList: true, subtree: true, characterData: true });
 }`;
 
-/** Waits until the list page shows this many rows, as the page tells it. */
-async function watchRows(tab: AppTab): Promise<(rows: number) => Promise<void>> {
-  let shown = -1;
+/** Waits until the list page tells of this change ("+title" or "-title"). */
+async function watchSavedRows(tab: AppTab): Promise<(change: string) => Promise<void>> {
+  const heard = new Set<string>();
   const waiting = new Set<() => void>();
   tab.cdp.on('Runtime.bindingCalled', (event) => {
     if (event.name !== ROWS_BINDING) return;
-    shown = Number(event.payload);
+    heard.add(event.payload);
     for (const check of [...waiting]) check();
   });
   await tab.cdp.send('Runtime.addBinding', { name: ROWS_BINDING });
-  await callInPage(tab.cdp, WATCH_LIST_ROWS, LIST_MARK);
-  return (rows) =>
+  await callInPage(tab.cdp, WATCH_SAVED_ROWS, LIST_MARK);
+  return (change) =>
     new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () => reject(new Error(`the list never showed ${rows} rows`)),
-        30_000,
-      );
+      heard.delete(change);
+      const timer = setTimeout(() => reject(new Error(`the list never showed ${change}`)), 30_000);
       const check = () => {
-        if (shown !== rows) return;
+        if (!heard.has(change)) return;
         waiting.delete(check);
         clearTimeout(timer);
         resolve();
@@ -128,14 +137,14 @@ export async function runLibrary(
     const sampler = new Sampler(tab, ['TouchEnd', 'GestureTap']);
     await sampler.step(() => tab.finger.tap(buttonPoint('load'), 30, 100));
     await shown(tab, 'TopPage');
-    const rows = tab.page.locator('#TopListView li');
-    if ((await rows.count()) !== records.length)
+    const newest = tab.page.locator('#TopListView li h2').first();
+    if ((await newest.textContent()) !== records.at(-1)?.text)
       throw new Error('the list does not show the records');
-    const rowsShown = await watchRows(tab);
+    const listShows = await watchSavedRows(tab);
     const settle = settleFor(records.length, rate);
     // Nothing of the bench's runs in the page between a measured tap and the end of its rest.
-    const tapThenRest = async (selector: string, rows?: number) => {
-      const shownNow = rows === undefined ? undefined : rowsShown(rows);
+    const tapThenRest = async (selector: string, change?: string) => {
+      const shownNow = change === undefined ? undefined : listShows(change);
       await tapElement(tab, selector, 0);
       await shownNow;
       await sleep(settle);
@@ -145,23 +154,21 @@ export async function runLibrary(
       await shown(tab, 'shogiBan');
       await sampler.step(() => tab.finger.tap(buttonPoint('save'), 30, 50));
       await shown(tab, 'AddPage');
-      await tab.page.fill('#Memo', `bench ${cycle + 1}`);
-      const more = records.length + 1;
-      await sampler.measure(() => tapThenRest('#SaveBtn', more), 'save', {
-        shownMark: `${LIST_MARK}${more}`,
+      const title = `${SAVED}${cycle + 1}`;
+      await tab.page.fill('#Memo', title);
+      await sampler.measure(() => tapThenRest('#SaveBtn', `+${title}`), 'save', {
+        shownMark: `${LIST_MARK}+${title}`,
       });
       await shown(tab, 'TopPage');
+      if ((await newest.textContent()) !== title)
+        throw new Error(`the save of ${title} is not first`);
       await tab.finger.expectDialog(true);
-      const fewer = records.length;
-      await sampler.measure(() => tapThenRest('#TopListView li .delete', fewer), 'delete', {
-        shownMark: `${LIST_MARK}${fewer}`,
+      await sampler.measure(() => tapThenRest('#TopListView li .delete', `-${title}`), 'delete', {
+        shownMark: `${LIST_MARK}-${title}`,
       });
-      for (let wait = 0; (await rows.count()) !== records.length; wait++) {
-        const { unexpected } = await tab.finger.offScript();
-        if (unexpected.length > 0 || wait > 500) {
-          throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
-        }
-        await sleep(20);
+      const { unexpected } = await tab.finger.offScript();
+      if (unexpected.length > 0) {
+        throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
       }
       if ((cycle + 1) % 25 === 0) await sampler.flush();
     }
@@ -265,6 +272,100 @@ export async function capacity(
       JSON.stringify(records),
     );
     return found as { alone: number; working: number };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The main-thread tasks of one step, from its tap until the page was quiet, in milliseconds. */
+export interface QuietCost {
+  longest: number; // the longest task
+  busy: number; // all tasks together
+  tasks: number;
+}
+
+export type TracedStep = 'list' | 'open' | 'save' | 'delete';
+
+const SETTLED_MS = 300; // no task of the app's for this long: the step's work is done
+const SCREENFUL = 30; // the rows the list makes at once
+
+/** Traces one step from its tap until the condition holds and the page has been quiet. */
+async function traced(
+  tab: AppTab,
+  label: string,
+  act: () => Promise<void>,
+  done: () => Promise<boolean>,
+): Promise<QuietCost> {
+  const recording = await startTracing(tab.cdp);
+  await mark(tab.cdp, `lib-${label}`);
+  await act();
+  for (let wait = 0; !(await done()); wait++) {
+    if (wait > 1000) throw new Error(`${label} never finished`);
+    await sleep(20);
+  }
+  await sleep(SETTLED_MS);
+  const events = await recording.stop();
+  const main = MainThread.withMark(events, `lib-${label}`);
+  const from = main.marks(`lib-${label}`)[0]?.ts ?? 0;
+  const tasks = main.tasks.filter((task) => task.ts >= from).map((task) => (task.dur ?? 0) / 1000);
+  return {
+    longest: Math.max(0, ...tasks),
+    busy: tasks.reduce((sum, ms) => sum + ms, 0),
+    tasks: tasks.length,
+  };
+}
+
+/**
+ * A library of this size, traced step by step to the end of its work: the list page's first
+ * build from the load button, opening the newest record, a save and its delete.
+ */
+export async function traceLibrary(
+  browser: Browser,
+  url: string,
+  rate: number,
+  records: readonly memo[],
+): Promise<Record<TracedStep, QuietCost>> {
+  const tab = await openTab(browser, url, rate, {
+    storage: storageWith(records),
+    instantPages: true,
+  });
+  try {
+    await tab.page.goto(url);
+    await boardReady(tab.page);
+    await sleep(1000); // the index and the kept record settle after the first drawing
+    const rows = tab.page.locator('#TopListView li');
+    const saved = rows.filter({
+      has: tab.page.getByRole('heading', { name: 'bench', exact: true }),
+    });
+    const list = await traced(
+      tab,
+      'list',
+      () => tab.finger.tap(buttonPoint('load'), 30, 0),
+      async () => (await rows.count()) >= Math.min(records.length, SCREENFUL),
+    );
+    const open = await traced(
+      tab,
+      'open',
+      () => tapElement(tab, '#TopListView li .show', 0),
+      async () => tab.page.locator('#shogiBan').isVisible(),
+    );
+    await tab.finger.tap(buttonPoint('save'), 30, 50);
+    await shown(tab, 'AddPage');
+    await tab.page.fill('#Memo', 'bench');
+    const save = await traced(
+      tab,
+      'save',
+      () => tapElement(tab, '#SaveBtn', 0),
+      async () => (await saved.count()) === 1,
+    );
+    await tab.finger.expectDialog(true);
+    const remove = await traced(
+      tab,
+      'delete',
+      () => tapElement(tab, '#TopListView li .delete', 0),
+      async () => (await saved.count()) === 0,
+    );
+    return { list, open, save, delete: remove };
   } finally {
     await tab.close();
   }

@@ -1,0 +1,112 @@
+import type { RecordEntry } from '../core/recordEntry';
+
+/*
+ * The stored list's text, changed in place: a record appended or taken out is written into the
+ * text as it stands, so the other records are neither written out again nor changed by a byte.
+ */
+
+/** Where each entry of a list's text stands: entry n is text.slice(starts[n], ends[n]). */
+export interface Spans {
+  readonly starts: number[];
+  readonly ends: number[];
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN = new Set([0x5b, 0x7b]); // [ {
+const CLOSE = new Set([0x5d, 0x7d]); // ] }
+const CLOSE_LIST = 0x5d;
+const SPACES = new Set([0x20, 0x09, 0x0a, 0x0d]);
+
+/** The spans of the entries of a JSON array's text; undefined when it is no array's text. */
+export function entrySpans(text: string): Spans | undefined {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let i = text.indexOf('[');
+  if (i < 0 || text.slice(0, i).trim() !== '') return undefined;
+  let depth = 0;
+  let inString = false;
+  let start = -1; // of the entry being read
+  let last = -1; // its last character so far
+  for (i += 1; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) {
+        inString = false;
+        last = i;
+      }
+      continue;
+    }
+    if (SPACES.has(c)) continue;
+    if (depth === 0 && (c === COMMA || c === CLOSE_LIST)) {
+      if (start >= 0) {
+        starts.push(start);
+        ends.push(last + 1);
+        start = -1;
+      }
+      if (c === CLOSE_LIST) return text.slice(i + 1).trim() === '' ? { starts, ends } : undefined;
+      continue;
+    }
+    if (start < 0) start = i;
+    if (c === QUOTE) inString = true;
+    else if (OPEN.has(c)) depth++;
+    else if (CLOSE.has(c)) depth--;
+    last = i;
+  }
+  return undefined;
+}
+
+/** The JSON text of a list of entries, as JSON.stringify writes it, and where each stands. */
+export function joined(entries: readonly RecordEntry[]): { text: string; spans: Spans } {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  let at = 1;
+  for (const entry of entries) {
+    starts.push(at);
+    at += entry.jsonText.length;
+    ends.push(at);
+    at += 1;
+  }
+  return { text: `[${entries.map((entry) => entry.jsonText).join(',')}]`, spans: { starts, ends } };
+}
+
+/** The text with entries appended after the held ones, whose spans are known. */
+export function appended(
+  before: string,
+  spans: Spans,
+  added: readonly RecordEntry[],
+): { text: string; spans: Spans } {
+  const close = before.lastIndexOf(']');
+  const starts = [...spans.starts];
+  const ends = [...spans.ends];
+  let at = close + (starts.length > 0 ? 1 : 0);
+  for (const entry of added) {
+    starts.push(at);
+    at += entry.jsonText.length;
+    ends.push(at);
+    at += 1;
+  }
+  const texts = added.map((entry) => entry.jsonText).join(',');
+  const text = `${before.slice(0, close)}${starts.length > added.length ? ',' : ''}${texts}]`;
+  return { text, spans: { starts, ends } };
+}
+
+/** The text without entry n, and the spans of those left. */
+export function without(text: string, spans: Spans, n: number): { text: string; spans: Spans } {
+  const { starts, ends } = spans;
+  // The entry goes with the comma before it; the first one with the comma after it, if any.
+  const from = n > 0 ? (ends[n - 1] ?? 0) : (starts[0] ?? 0);
+  const to = n > 0 ? (ends[n] ?? 0) : (starts[1] ?? ends[0] ?? 0);
+  const cut = to - from;
+  const shift = (at: number, i: number) => (i > n ? at - cut : at);
+  const keep = (_: number, i: number) => i !== n;
+  return {
+    text: text.slice(0, from) + text.slice(to),
+    spans: {
+      starts: starts.map(shift).filter(keep),
+      ends: ends.map(shift).filter(keep),
+    },
+  };
+}
