@@ -22,7 +22,6 @@ const NOTICES: Record<WorkNotice, string> = {
 };
 
 const current = new CurrentRecord();
-const { recorder } = current;
 keepWork(current, (notice, undo) =>
   showBoardNotice(NOTICES[notice], undo && { label: '元に戻す', run: undo }),
 );
@@ -34,7 +33,7 @@ function onReady(): void {
 
 onDocumentReady(onReady);
 // Import, export and backup: their chunk is asked for once the board is on screen.
-onDocumentReady(() => afterFirstDrawing(() => wireInterchange(recorder)));
+onDocumentReady(() => afterFirstDrawing(() => wireInterchange(current)));
 onDeviceReady(() => {
   init(current);
   // The list page and the opening book come once the board is on screen.

@@ -38,7 +38,11 @@ async function openImport(page: Page): Promise<LibraryDriver> {
   // Each tap on the page's text box records when its handler ran, by the page's own clock.
   await page.evaluate(() => {
     const taps: number[] = [];
-    Object.assign(window, { taps });
+    const longTasks: PerformanceEntry[] = []; // main-thread tasks over 50 ms, as the browser reports them
+    Object.assign(window, { taps, longTasks });
+    new PerformanceObserver((list) => {
+      longTasks.push(...list.getEntries());
+    }).observe({ type: 'longtask' });
     document
       .getElementById('ImportText')
       ?.addEventListener('click', () => taps.push(performance.now()));
@@ -64,10 +68,22 @@ async function chooseAndTap(
   const tapped = await page.evaluate(() => (window as unknown as { taps: number[] }).taps.at(-1));
   await expect(page.locator('#ImportMessage')).toHaveText(message, { timeout: 30_000 });
   const answered = await page.evaluate(() => performance.now());
+  // Tasks from the file's choice on: setting a large file on the input is the test's own work.
+  const longest = await page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...(window as unknown as { longTasks: PerformanceEntry[] }).longTasks
+          .filter((task) => task.startTime >= from)
+          .map((task) => task.duration),
+      ),
+    chosen,
+  );
   expect(tapped).toBeDefined();
   console.log(
     `${name} (${(buffer.length / 1_048_576).toFixed(1)} MB): the tap handled after ` +
-      `${((tapped ?? 0) - chosen).toFixed(0)} ms, the message after ${(answered - chosen).toFixed(0)} ms`,
+      `${((tapped ?? 0) - chosen).toFixed(0)} ms, the message after ${(answered - chosen).toFixed(0)} ms, ` +
+      `the longest task after it ${longest > 0 ? longest.toFixed(0) + ' ms' : 'under 50 ms'}`,
   );
 }
 

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { BoardDriver } from './boardDriver';
 import { expect, test } from './fixtures';
 import { expectedDrawn, lastPosition, LibraryDriver, memoOf } from './libraryDriver';
 import { shownSfen } from '../interchange/exportKifu';
@@ -51,7 +52,7 @@ test('paste a KIF, store it, and open it on the board', async ({ page, problems 
   await expect(preview.locator('dd')).toHaveText(['KIF', '平手', '5手']);
   await expect(preview.locator('li')).toHaveText([
     '変化（分岐）1件は取り込まず、本譜だけを取り込みます。',
-    'コメントは取り込みません。',
+    'コメント1件は取り込みません。',
   ]);
   await expect(page.locator('#ImportTitle')).toHaveValue('角換わりの研究');
   await page.locator('#ImportTitle').fill('<b>取り込んだ</b>角換わり');
@@ -146,6 +147,57 @@ test('copy the SFEN of the shown position, and the record as KIF and USI', async
     (await file.createReadStream()) as unknown as ReadableStream,
   ).text();
   expect(imported(text)).toMatchObject({ title: '研究の続き', slots: slots.slice(3) });
+  expect(problems).toEqual([]);
+});
+
+test('copy the record as KI2 and JKF, a handicap under its own name', async ({
+  page,
+  problems,
+}) => {
+  const { slots } = imported('手合割：左七枚落ち\n\n△５二玉 ▲７六歩 △４二金 ▲２六歩\n');
+  const app = new LibraryDriver(page);
+  await app.start([memoOf(1421152980000, '駒落ちの研究', slots)]);
+  await app.openList();
+  await app.row('駒落ちの研究').locator('a.show').tap();
+  await expect(page.locator('#shogiBan')).toBeVisible(); // a handicap board has fewer than 40 pieces
+  await app.tapBoardButton('save');
+  await expect(page.locator('#AddPage')).toBeVisible();
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+
+  await page.locator('#CopyKi2Btn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('KI2をコピーしました。');
+  const ki2 = await clipboard();
+  expect(ki2).toContain('手合割：左七枚落ち\n');
+  expect(imported(ki2)).toMatchObject({ format: 'KI2', start: '左七枚落ち', slots });
+
+  await page.locator('#CopyJkfBtn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('JKFをコピーしました。');
+  const jkf = await clipboard();
+  expect(JSON.parse(jkf)).toMatchObject({ initial: { preset: '7_L' } });
+  expect(imported(jkf)).toMatchObject({ format: 'JKF', start: '左七枚落ち', slots });
+  expect(problems).toEqual([]);
+});
+
+test('a continuation kept on the board goes out as a 変化 of the KIF', async ({
+  page,
+  problems,
+}) => {
+  const board = await BoardDriver.open(page);
+  for (const square of ['77', '76', '33', '34']) await board.tapSquare(square);
+  await board.tapButton('modosu');
+  await board.tapSquare('83');
+  await board.tapSquare('84'); // the old ３四歩 is kept beside the new ８四歩
+  await board.tapButton('save');
+  await expect(page.locator('#AddPage')).toBeVisible();
+  await page.locator('#CopyKifBtn').tap();
+  await expect(page.locator('#ExportMessage')).toHaveText('KIFをコピーしました。');
+  const kif = await page.evaluate(() => navigator.clipboard.readText());
+  expect(kif).toContain('\n変化：2手\n   2 ３四歩(33)');
+  const back = imported(kif);
+  expect(back.slots).toEqual(playLine(['FU 77 76', 'fu 83 84']));
+  expect(back.extras.variations).toMatchObject([
+    { at: 1, slots: playLine(['FU 77 76', 'fu 33 34']).slice(2) },
+  ]);
   expect(problems).toEqual([]);
 });
 

@@ -91,7 +91,7 @@ test('a storage that takes no writes at the first start: the seeding told, the b
   await refuseWrites(page, 'SecurityError');
   const app = new LibraryDriver(page);
   await app.start();
-  expect(app.dialogs).toEqual([SAVE_ERROR]);
+  await expect.poll(() => app.dialogs).toEqual([SAVE_ERROR]); // told once the lock is let go
   expect(await app.storedText()).toBeNull();
   await app.openList();
   await expect(app.rows()).toHaveCount(0);

@@ -13,7 +13,9 @@ test('two windows keep their own work; the next start takes the newest and lists
   const a = await BoardDriver.open(page);
   await a.tapSquare('77');
   await a.tapSquare('76');
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).length)).toBe(2); // list, work
+  const works = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('current_kifu.')));
+  await expect.poll(works).toHaveLength(1);
 
   // B starts from A's work, then goes its own way.
   const other = await context.newPage();

@@ -22,6 +22,30 @@ function byteOrderMark(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+/**
+ * UTF-16 without a mark, told by its zero bytes: every character below U+0100 (digits, spaces,
+ * line ends, CSA and USI whole) has one, always on the same side of the pair. No other encoding
+ * read here has zero bytes in text. A few kanji (一 is U+4E00) put a zero on the other side.
+ */
+export function unmarkedUtf16(bytes: Uint8Array): 'utf-16le' | 'utf-16be' | undefined {
+  if (bytes.length < 2 || bytes.length % 2 !== 0) return undefined;
+  let even = 0;
+  let odd = 0;
+  for (let i = 0; i < bytes.length; i += 2) {
+    if (bytes[i] === 0) even++;
+    if (bytes[i + 1] === 0) odd++;
+  }
+  const units = bytes.length / 2;
+  const [high, low] = even > odd ? [even, odd] : [odd, even];
+  if (high < units / 8 || low > high / 4) return undefined;
+  const encoding = even > odd ? 'utf-16be' : 'utf-16le';
+  const text = decode(bytes, encoding, true);
+  // eslint-disable-next-line no-control-regex
+  return text !== undefined && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(text)
+    ? encoding
+    : undefined;
+}
+
 /** Most EUC-JP text is also valid Shift_JIS, read as half-width kana; kifu text has none. */
 function cleanReading(bytes: Uint8Array): string | undefined {
   const utf8 = decode(bytes, 'utf-8', true);
@@ -60,11 +84,12 @@ function replacementNotes(text: string): string[] {
 }
 
 /**
- * The text of a kifu file: by its byte order mark (UTF-8 or UTF-16), else UTF-8 when the bytes are
+ * The text of a kifu file: by its byte order mark (UTF-8 or UTF-16) or the zero bytes of UTF-16,
+ * else UTF-8 when the bytes are
  * valid UTF-8, else Shift_JIS, else EUC-JP. Bytes none of them reads are replaced, not refused.
  */
 export function decodeKifuFile(bytes: Uint8Array): DecodedText {
-  const marked = byteOrderMark(bytes);
+  const marked = byteOrderMark(bytes) ?? unmarkedUtf16(bytes);
   const text =
     (marked === undefined ? cleanReading(bytes) : decode(bytes, marked, false)) ??
     leastReplaced(bytes);

@@ -127,3 +127,36 @@ describe('the SFEN of the shown position', () => {
     );
   });
 });
+
+describe('a record that starts in the middle of a game', () => {
+  const slots = playLine(TEST_LINES['bishopExchange'] ?? []);
+  const start = { sente: true, moveNumber: 36 };
+
+  test.each(EXPORT_FORMATS)(
+    'keeps its move number in %s where the format has a place',
+    (format) => {
+      const written = exportKifu(slots, format, '', start);
+      if (written instanceof KifuExportError) throw written;
+      const read = importKifuText(written.text);
+      if (read instanceof KifuImportError) throw read;
+      expect(read.slots).toEqual(slots);
+      if (format === 'CSA') {
+        expect(read.recordStart.moveNumber).toBe(1);
+        expect(written.notes).toEqual([
+          'CSAには開始局面の手数を書く所がないため、36手目からの手を1手目から書いています。',
+        ]);
+      } else {
+        expect(read.recordStart).toEqual(start);
+        expect(written.notes).toEqual([]);
+      }
+    },
+  );
+
+  test('KIF writes it as the moves played before the start', () => {
+    const written = exported(slots, 'KIF');
+    expect(written.text).not.toContain('手数＝');
+    const later = exportKifu(slots, 'KIF', '', start);
+    if (later instanceof KifuExportError) throw later;
+    expect(later.text).toContain('\n手数＝35\n手合割：平手\n');
+  });
+});

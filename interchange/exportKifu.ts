@@ -1,15 +1,19 @@
-import { Color, exportCSA, exportJKFString, exportKI2, exportKIF, Move, Record } from 'tsshogi';
-import { RecordMetadataKey, Square } from 'tsshogi';
-import type { BoardData, Ichi } from '../core/board';
+import { Color, exportCSA, exportJKFString, exportKI2, exportKIF, Record } from 'tsshogi';
+import { RecordMetadataKey } from 'tsshogi';
+import type { BoardData } from '../core/board';
 import { DEFAULT_START } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { senteFirst, senteToMove, writableSection } from './alternation';
+import { writeStart } from './exportStart';
+import type { WrittenStart } from './exportStart';
 import { playMainLine } from './importKifu';
-import type { KifuMove, KifuStep } from '../core/moves';
+import type { KifuStep } from '../core/moves';
+import { countVariations, NO_EXTRAS } from '../core/variations';
+import type { LineExtras } from '../core/variations';
 import { readSteps, recordedLine } from '../core/moves';
 import { parseKifu } from './parse';
-import { pieceOf } from './pieces';
 import { toPosition } from './position';
+import { appendLine, writeExtras } from './writeExtras';
 
 export const EXPORT_FORMATS = ['KIF', 'KI2', 'CSA', 'JKF', 'USI'] as const;
 export type ExportFormat = (typeof EXPORT_FORMATS)[number];
@@ -36,19 +40,6 @@ function colorOf(sente: boolean): Color {
   return sente ? Color.BLACK : Color.WHITE;
 }
 
-function square(ichi: Ichi): Square {
-  return new Square(ichi.x, ichi.y);
-}
-
-/** The library's move, or undefined when a code is outside the set. */
-function toMove(step: KifuMove): Move | undefined {
-  const type = pieceOf(step.komaName)?.type;
-  const captured = step.captured === undefined ? null : pieceOf(step.captured)?.type;
-  if (type === undefined || captured === undefined) return undefined;
-  const from = step.from ? square(step.from) : type;
-  return new Move(from, square(step.to), step.nari, colorOf(step.sente), type, captured);
-}
-
 /** A USI line whose start is the position at this move number; the library always writes 1. */
 function usiAt(record: Record, moveNumber: number): string {
   const usi = record.getUSI({ allMoves: true });
@@ -57,18 +48,21 @@ function usiAt(record: Record, moveNumber: number): string {
   return `position sfen ${record.initialPosition.getSFEN(moveNumber)}${moves}`;
 }
 
-function write(record: Record, format: ExportFormat, moveNumber: number): string {
+function write(record: Record, format: ExportFormat, moveNumber: number): WrittenStart {
+  const sfen = record.initialPosition.sfen;
   switch (format) {
-    case 'KIF':
-      return KIF_UTF8_LINE + exportKIF(record);
+    case 'KIF': {
+      const written = writeStart(exportKIF(record), format, sfen, moveNumber);
+      return { ...written, text: KIF_UTF8_LINE + written.text };
+    }
     case 'KI2':
-      return exportKI2(record);
+      return writeStart(exportKI2(record), format, sfen, moveNumber);
     case 'CSA':
-      return exportCSA(record);
+      return writeStart(exportCSA(record), format, sfen, moveNumber);
     case 'JKF':
-      return exportJKFString(record);
+      return writeStart(exportJKFString(record), format, sfen, moveNumber);
     case 'USI':
-      return usiAt(record, moveNumber);
+      return { text: usiAt(record, moveNumber) };
   }
 }
 
@@ -98,6 +92,7 @@ export function exportKifu(
   format: ExportFormat,
   title = '',
   start: kifuStart = DEFAULT_START,
+  extras: LineExtras = NO_EXTRAS,
 ): ExportedKifu | KifuExportError {
   const line = recordedLine(kifu);
   const steps = readSteps(line);
@@ -107,22 +102,22 @@ export function exportKifu(
   const record = new Record(position);
   if (title.trim() !== '')
     record.metadata.setStandardMetadata(RecordMetadataKey.TITLE, title.trim());
-  for (const step of steps.slice(section.start)) {
-    // The board keeps no rules, so the library must not check its moves against them.
-    const move = step.kind === 'move' ? toMove(step) : undefined;
-    if (!move || !record.append(move, { ignoreValidation: true })) {
-      return new KifuExportError(UNWRITABLE);
-    }
-  }
+  if (!appendLine(record, line.slice(section.start))) return new KifuExportError(UNWRITABLE);
+  const left =
+    format === 'USI'
+      ? countVariations(extras.variations)
+      : writeExtras(record, line, section.start, extras, format !== 'CSA');
   // A text cut after a break in alternation is a game of its own, from move 1 like its notes.
-  const text = write(record, format, section.start === 0 ? start.moveNumber : 1);
+  const { text, note } = write(record, format, section.start === 0 ? start.moveNumber : 1);
   // KI2 names no origin square, so a move the rules do not allow cannot be read back from it.
   if (!readsBackAs(text, line.slice(section.start))) {
     return new KifuExportError(
       `${format}では書けない手があるため、この棋譜は${format}で書き出せません。`,
     );
   }
-  return { text, start: section.start, notes: section.note === undefined ? [] : [section.note] };
+  const dropped = left > 0 ? `変化${left}件は${format}に書き出していません。` : undefined;
+  const notes = [section.note, note, dropped].filter((n): n is string => n !== undefined);
+  return { text, start: section.start, notes };
 }
 
 /**

@@ -38,7 +38,10 @@ describe('a chosen file', () => {
     const bytes = Uint8Array.of(...utf8(KIF_HEAD), ...sjisComment, ...utf8('   1 ７六歩(77)\n'));
     expect(importKifuFile(bytes)).toMatchObject({
       moves: 1,
-      notes: ['読めない文字を「\uFFFD」に置き換えました（3行目）。', 'コメントは取り込みません。'],
+      notes: [
+        '読めない文字を「\uFFFD」に置き換えました（3行目）。',
+        'コメント1件は取り込みません。',
+      ],
     });
   });
 });
@@ -62,7 +65,60 @@ describe('a record beyond the bounds offers its first part', () => {
     expect(error.partial).toMatchObject({ moves: 1, notes: ['コメントは取り込みません。'] });
   });
 
+  const ROUNDS = 2_501;
+  const KIF_MOVES = ['３八飛(28)', '７二飛(82)', '２八飛(38)', '８二飛(72)'];
+  const CSA_MOVES = ['+2838HI', '-8272HI', '+3828HI', '-7282HI'];
+  const JKF_MOVES = [
+    [2, 8, 3, 8, 0],
+    [8, 2, 7, 2, 1],
+    [3, 8, 2, 8, 0],
+    [7, 2, 8, 2, 1],
+  ].map(([fx, fy, tx, ty, color]) => ({
+    move: { from: { x: fx, y: fy }, to: { x: tx, y: ty }, color, piece: 'HI' },
+  }));
+  const rounds = <T>(moves: T[]) => Array.from({ length: ROUNDS }, () => moves).flat();
+  test.each([
+    [
+      'KIF',
+      KIF_HEAD +
+        rounds(KIF_MOVES)
+          .map((move, i) => `${i + 1} ${move}`)
+          .join('\n'),
+    ],
+    ['KI2', '手合割：平手\n\n' + rounds(['▲３八飛', '△７二飛', '▲２八飛', '△８二飛']).join(' ')],
+    ['CSA', 'V2.2\nPI\n+\n' + rounds(CSA_MOVES).join('\n')],
+    ['JKF', JSON.stringify({ header: {}, moves: [{}, ...rounds(JKF_MOVES)] })],
+  ])('in %s, cut before the format library reads the rest', (format, text) => {
+    const error = refused(importBounded(text, 100));
+    expect(error.message).toContain('・10,004手）。');
+    expect(error.partial).toMatchObject({ format, moves: MAX_MOVES });
+  });
+
   test('exactly the bound of moves is read whole', () => {
     expect(importBounded(shuffle(2_500), 100)).toMatchObject({ moves: MAX_MOVES });
+  });
+});
+
+describe('UTF-16 without a byte order mark', () => {
+  const utf16 = (text: string, order: 'le' | 'be') =>
+    Uint8Array.of(
+      ...[...text].flatMap((ch) => {
+        const code = ch.charCodeAt(0);
+        return order === 'le' ? [code & 0xff, code >> 8] : [code >> 8, code & 0xff];
+      }),
+    );
+
+  test.each([
+    ['KIF, little-endian', KIF_HEAD + '   1 ７六歩(77)\n   2 ３四歩(33)\n', 'le', 'KIF', 2],
+    [
+      'KIF with 一 in it, big-endian',
+      '表題：一番\n' + KIF_HEAD + '   1 ７六歩(77)\n',
+      'be',
+      'KIF',
+      1,
+    ],
+    ['CSA, every other byte zero', 'V2.2\nPI\n+\n+7776FU\n-3334FU\n', 'le', 'CSA', 2],
+  ] as const)('%s is read', (_, text, order, format, moves) => {
+    expect(importKifuFile(utf16(text, order))).toMatchObject({ format, moves });
   });
 });

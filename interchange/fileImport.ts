@@ -1,4 +1,4 @@
-import { decodeKifuFile } from './decode';
+import { decodeKifuFile, unmarkedUtf16 } from './decode';
 import { importKifuText, KifuImportError, NOT_TEXT } from './importKifu';
 import type { ImportedKifu } from './importKifu';
 
@@ -8,12 +8,13 @@ export const MAX_MOVES = 10_000;
 
 /**
  * Control bytes other than tab and line ends, which no kifu text holds in any of the encodings
- * read; UTF-16 text, which has them, is told by its mark.
+ * read; UTF-16 text, which has them, is told by its mark or by where its zero bytes are.
  */
 function looksBinary(bytes: Uint8Array): boolean {
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
     return false;
   }
+  if (unmarkedUtf16(bytes) !== undefined) return false;
   for (const byte of bytes) {
     if (byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0d) return true;
   }

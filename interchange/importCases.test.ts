@@ -53,7 +53,7 @@ describe('records as players have them', () => {
       'CSA',
       1,
       '平手',
-      ['コメントは取り込みません。'],
+      ['コメント1件は取り込みません。'],
     ],
     ['a KIF of headers only', '手合割：平手\n', 'KIF', 0, '平手', []],
     ['the standard start in SFEN', `${STANDARD_SFEN} b - 1`, 'SFEN', 0, '平手', []],
@@ -130,20 +130,6 @@ describe('refusals name the line and the move and offer the moves before it', ()
       '2手目「☖３四undefined」を指し手として読めません。',
       2,
       1,
-    ],
-    [
-      'an unknown handicap in KIF',
-      '手合割：左七枚落ち\n手数----指手---------消費時間--\n   1 ７六歩(77)\n',
-      '手合割「左七枚落ち」には対応していません。',
-      undefined,
-      0,
-    ],
-    [
-      'an unknown handicap in KI2',
-      '手合割：左七枚落ち\n\n▲７六歩\n',
-      '手合割「左七枚落ち」には対応していません。',
-      undefined,
-      0,
     ],
   ])('%s', (_, text, message, tesuu, offered) => {
     const result = importKifuText(text);

@@ -1,14 +1,18 @@
-import { Color, isKnownSpecialMove, Move, PieceType, RecordMetadataKey, Square } from 'tsshogi';
+import { Color, isKnownSpecialMove, Move, RecordMetadataKey } from 'tsshogi';
 import type { ImmutableNode, ImmutableRecordMetadata } from 'tsshogi';
 import { board, copyBoardData } from '../core/board';
 import type { kifuStart } from '../core/kifuRecorder';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../core/storedForm';
 import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
+import { countVariations, NO_EXTRAS } from '../core/variations';
+import type { Comments, LineExtras, Variation } from '../core/variations';
+import { ASSUMED_START } from './bareMoves';
 import { parseKifu } from './parse';
 import type { KifuFormat, ParsedKifu } from './parse';
-import { codeOf } from './pieces';
+import { boardMove, playOn } from './playMove';
 import { describeStart, toBoardData } from './position';
+import { readExtras } from './readExtras';
 
 /** A kifu read into our slots, ready to be stored as a record. */
 export interface ImportedKifu {
@@ -19,6 +23,7 @@ export interface ImportedKifu {
   start: string; // such as 平手 or 八枚落ち
   recordStart: kifuStart; // kept beside the record: the slots do not say who moves first
   notes: string[]; // what was left out
+  extras: LineExtras; // side lines and comments
   total?: number; // the moves of the main line, when only the first of them were read
 }
 
@@ -55,10 +60,6 @@ function title(metadata: ImmutableRecordMetadata): string {
   return black && white ? `${black} vs ${white}` : '';
 }
 
-function ichiOf(square: Square): Ichi {
-  return { x: square.file, y: square.rank };
-}
-
 /** Why our board refuses a move, in words for the user. */
 function refusal(b: board, komaName: string, from: Ichi | undefined, to: Ichi): string {
   const at = (ichi: Ichi) => b.cells[ichi.y - 1]?.[9 - ichi.x] ?? null;
@@ -76,22 +77,39 @@ function refusal(b: board, komaName: string, from: Ichi | undefined, to: Ichi): 
   return `${ichiJapanese(to)}には自分の駒があります`;
 }
 
-/** The main line's moves, the number of variations left beside it, and whether any has a comment. */
-function mainLine(first: ImmutableNode): {
-  nodes: ImmutableNode[];
-  variations: number;
-  comments: boolean;
-} {
+/** The main line's nodes, up to the first that is no move. */
+function mainLine(first: ImmutableNode): ImmutableNode[] {
   const nodes: ImmutableNode[] = [];
-  let variations = 0;
-  let comments = first.comment.trim() !== '';
   for (let node = first.next; node; node = node.next) {
-    for (let other = node.branch; other; other = other.branch) variations++;
-    comments ||= node.comment.trim() !== '';
     nodes.push(node);
     if (!(node.move instanceof Move)) break;
   }
-  return { nodes, variations, comments };
+  return nodes;
+}
+
+function commentCount(lines: { comments: Comments; variations: readonly Variation[] }): number {
+  const own = Object.keys(lines.comments).length;
+  return lines.variations.reduce((n, line) => n + commentCount(line), own);
+}
+
+/**
+ * The side lines and comments of the moves read, with notes of how many there are: the record
+ * store keeps the recorded line only.
+ */
+function withExtras(kifu: ImportedKifu, parsed: ParsedKifu): ImportedKifu {
+  const { extras, unplayable } = readExtras(parsed.record.first, kifu.slots);
+  const variations = countVariations(extras.variations) + unplayable;
+  const comments = commentCount(extras);
+  const notes = [
+    ...(variations > 0
+      ? [`変化（分岐）${variations}件は取り込まず、本譜だけを取り込みます。`]
+      : []),
+    ...parsed.notes,
+    ...(comments > 0 ? [`コメント${comments}件は取り込みません。`] : []),
+    ...(comments === 0 && parsed.comments ? ['コメントは取り込みません。'] : []),
+    ...kifu.notes,
+  ];
+  return { ...kifu, extras, notes };
 }
 
 /** A move sealed at an adjournment ends what the record shows of the game. */
@@ -99,9 +117,6 @@ const SEALED = '封じ手';
 
 /** The end of a main line told as a result, such as "61手詰" from a line "まで61手詰". */
 const RESULT_LINE = /^\d+手/;
-
-/** Kinds of piece; a JKF move that names none is built by the format library all the same. */
-const PIECE_TYPES: readonly string[] = Object.values(PieceType);
 
 function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError {
   return new KifuImportError(
@@ -112,21 +127,14 @@ function unreadable(node: ImmutableNode, before: ImportedKifu): KifuImportError 
 }
 
 /** Plays the main line of a parsed kifu through our own board from its start position. */
-export function playMainLine(
-  { format, record, notes: readNotes, comments, moveNumber }: ParsedKifu,
-  limit = Infinity,
-): ImportedKifu | KifuImportError {
+export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu | KifuImportError {
+  const { format, record, moveNumber } = parsed;
   const start = toBoardData(record.initialPosition);
   const tooMany = pieceCountProblems(start);
   if (tooMany.length > 0) return new KifuImportError(`開始局面の${tooMany.join('、')}。`);
 
-  const line = mainLine(record.first);
-  const notes: string[] = [];
-  if (line.variations > 0) {
-    notes.push(`変化（分岐）${line.variations}件は取り込まず、本譜だけを取り込みます。`);
-  }
-  notes.push(...readNotes);
-  if (line.comments || comments) notes.push('コメントは取り込みません。');
+  const nodes = mainLine(record.first);
+  const notes: string[] = []; // of the moves played
   const result: ImportedKifu = {
     slots: [copyBoardData(start)],
     title: title(record.metadata),
@@ -135,37 +143,39 @@ export function playMainLine(
     start: describeStart(record.initialPosition),
     recordStart: { sente: record.initialPosition.color === Color.BLACK, moveNumber },
     notes,
+    extras: NO_EXTRAS,
   };
   const b = new board();
   b.setFrom(start);
-  for (const node of line.nodes.slice(0, limit)) {
+  for (const node of nodes.slice(0, limit)) {
     const move = node.move;
     if (!(move instanceof Move)) {
       const sealed = !isKnownSpecialMove(move) && move.name === SEALED;
       if (sealed) notes.push(`${node.ply}手目の封じ手で本譜を終えます。`);
       if (isKnownSpecialMove(move) || RESULT_LINE.test(move.name) || sealed) break;
-      return unreadable(node, result);
+      return unreadable(node, withExtras(result, parsed));
     }
-    if (!PIECE_TYPES.includes(move.pieceType)) return unreadable(node, result);
-    const from = move.from instanceof Square ? ichiOf(move.from) : undefined;
-    const to = ichiOf(move.to);
-    const komaName = codeOf(move.color, move.pieceType);
-    if (!b.moveKoma(komaName, from ?? to, to, move.promote, from === undefined)) {
+    const made = boardMove(move);
+    if (!made) return unreadable(node, withExtras(result, parsed));
+    const { komaName, from, to } = made;
+    if (!playOn(b, move, made)) {
       const who = move.color === Color.BLACK ? '☗' : '☖';
       const named = `${who}${ichiJapanese(to)}${komaJapanese(komaName)}`;
+      const assumed = parsed.startAssumed ? `（${ASSUMED_START}）` : '';
       return new KifuImportError(
-        `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}。`,
+        `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}${assumed}。`,
         node.ply,
-        result.moves > 0 ? result : undefined,
+        result.moves > 0 ? withExtras(result, parsed) : undefined,
       );
     }
     result.slots.push(copyBoardData(b));
     result.moves++;
   }
-  if (line.nodes[limit]?.move instanceof Move) {
-    result.total = line.nodes.filter((node) => node.move instanceof Move).length;
+  if (parsed.total !== undefined) result.total = parsed.total;
+  else if (nodes[limit]?.move instanceof Move) {
+    result.total = nodes.filter((node) => node.move instanceof Move).length;
   }
-  return result;
+  return withExtras(result, parsed);
 }
 
 /** Whether a text of no moves names its start, so that 平手 is what it says and not a guess. */
@@ -177,7 +187,7 @@ function namesStart(format: KifuFormat, text: string): boolean {
 /** The moves before a refused one, read from the text cut before it. */
 function partialBefore(before: string | undefined, limit: number): ImportedKifu | undefined {
   if (before === undefined) return undefined;
-  const parsed = parseKifu(before);
+  const parsed = parseKifu(before, limit);
   if (!('record' in parsed)) return undefined;
   const played = playMainLine(parsed, limit);
   return played instanceof KifuImportError || played.moves === 0 ? undefined : played;
@@ -193,7 +203,7 @@ export function importKifuText(text: string, limit = Infinity): ImportedKifu | K
   if (notText(body)) {
     return new KifuImportError(NOT_TEXT);
   }
-  const parsed = parseKifu(body);
+  const parsed = parseKifu(body, limit);
   if (!('record' in parsed)) {
     const partial = partialBefore(parsed.before, limit);
     const ply = parsed.ply ?? (parsed.before === undefined ? undefined : (partial?.moves ?? 0) + 1);

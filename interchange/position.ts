@@ -1,7 +1,8 @@
-import { Color, InitialPositionSFEN, Position, Square } from 'tsshogi';
+import { Color, Position, Square } from 'tsshogi';
 import type { ImmutablePosition, Piece, PieceType } from 'tsshogi';
 import { GOTE_HAND_KINDS, ichiOfCell, SENTE_HAND_KINDS } from '../core/shogi';
 import type { BoardData, Cell } from '../core/board';
+import { handicapAt } from './handicaps';
 import { codeOf, pieceOf } from './pieces';
 
 /** Our stored form of a position read by the format library. */
@@ -57,33 +58,11 @@ function typeOf(kind: string): PieceType {
   return (pieceOf(kind) as Piece).type;
 }
 
-/** Start positions with a name of their own, by the board and hands part of their SFEN. */
-const NAMED_STARTS: readonly (readonly [InitialPositionSFEN, string])[] = [
-  [InitialPositionSFEN.STANDARD, '平手'],
-  [InitialPositionSFEN.HANDICAP_LANCE, '香落ち'],
-  [InitialPositionSFEN.HANDICAP_RIGHT_LANCE, '右香落ち'],
-  [InitialPositionSFEN.HANDICAP_BISHOP, '角落ち'],
-  [InitialPositionSFEN.HANDICAP_ROOK, '飛車落ち'],
-  [InitialPositionSFEN.HANDICAP_ROOK_LANCE, '飛香落ち'],
-  [InitialPositionSFEN.HANDICAP_2PIECES, '二枚落ち'],
-  [InitialPositionSFEN.HANDICAP_4PIECES, '四枚落ち'],
-  [InitialPositionSFEN.HANDICAP_6PIECES, '六枚落ち'],
-  [InitialPositionSFEN.HANDICAP_8PIECES, '八枚落ち'],
-  [InitialPositionSFEN.HANDICAP_10PIECES, '十枚落ち'],
-];
-
-function boardAndHands(sfen: string): string {
-  const [board, , hands] = sfen.split(' ');
-  return `${board ?? ''} ${hands ?? ''}`;
-}
-
 /** A short Japanese description of a start position: 平手, 八枚落ち, or 指定局面 with who moves. */
 export function describeStart(position: ImmutablePosition): string {
-  const key = boardAndHands(position.sfen);
-  const named = NAMED_STARTS.find(([sfen]) => boardAndHands(sfen) === key);
+  const named = handicapAt(position.sfen);
   const turn = position.color === Color.BLACK ? '（先手番）' : '（後手番）';
   if (named === undefined) return '指定局面' + turn;
   // Each named start has its usual first mover; say so only when the file differs.
-  const [sfen, name] = named;
-  return sfen.split(' ')[1] === position.sfen.split(' ')[1] ? name : name + turn;
+  return named.sfen.split(' ')[1] === position.sfen.split(' ')[1] ? named.name : named.name + turn;
 }

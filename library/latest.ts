@@ -1,14 +1,19 @@
 import { heldMarks, setMark } from '../platform/locks';
+import { getItem, setItem } from '../platform/storage';
 
 /*
  * A window's storage may show another window's write some time after it was made, even to a
  * window that holds the lock after it. So each write is marked, under the lock, with a lock name
- * of its number and a digest of its text; the next writer waits until its storage shows the text
- * of the newest mark before it reads, and nothing another window wrote is written over.
+ * of its number and a digest of its text, held until the window's next write or its end; and the
+ * number and digest are stored too, right after the text. The next writer waits until its storage
+ * shows a text at least as new as every mark still held before it reads, so nothing another
+ * window wrote is written over, and a mark whose window has gone holds nobody up.
  */
 
 const PREFIX = 'memo_list.written.';
-const PATIENCE_MS = 3000; // a window that never shows the write is read as it is after this
+const WRITTEN_KEY = 'memo_list.written'; // the number and digest of the last write
+const PATIENCE_MS = 3000; // a text whose number was never stored is read as it is after this
+const LOOK_MS = 50; // how often the held marks are asked for again while waiting
 
 interface digested {
   text: string;
@@ -54,8 +59,8 @@ interface mark {
   digest: string;
 }
 
-function readMark(name: string): mark | undefined {
-  const match = /^(\d+)\.(.+)$/.exec(name);
+function readMark(name: string | null): mark | undefined {
+  const match = name === null ? null : /^(\d+)\.(.+)$/.exec(name);
   return match ? { number: Number(match[1]), digest: match[2] ?? '' } : undefined;
 }
 
@@ -69,21 +74,46 @@ export function newest(names: readonly string[]): mark | undefined {
   return found;
 }
 
+/**
+ * Whether a text of this digest may be read now: it is the newest held mark's, or the stored
+ * number says it is a write no held mark is newer than.
+ */
+export function isLatest(shown: string, live: mark | undefined, stored: mark | undefined): boolean {
+  if (!live || live.digest === shown) return true;
+  return stored !== undefined && stored.digest === shown && stored.number >= live.number;
+}
+
 const pause = () => new Promise((done) => setTimeout(done, 2));
 
 /**
- * Waits, holding the lock, until `read` shows the newest marked write. Resolves to the number
- * the next write takes.
+ * Waits, holding the lock, until `read` shows the newest marked write; `check` throws to end
+ * the wait. Resolves to the number the next write takes.
  */
-export async function awaitLatest(read: () => string | null): Promise<number> {
-  const latest = newest(await heldMarks(PREFIX));
-  if (!latest) return 1;
-  const until = Date.now() + PATIENCE_MS;
-  while (digest(read()) !== latest.digest && Date.now() < until) await pause();
-  return latest.number + 1;
+export async function awaitLatest(read: () => string | null, check: () => void): Promise<number> {
+  let live = newest(await heldMarks(PREFIX));
+  let asked = Date.now();
+  const until = asked + PATIENCE_MS;
+  for (;;) {
+    check();
+    const stored = readMark(getItem(WRITTEN_KEY));
+    if (isLatest(digest(read()), live, stored) || Date.now() >= until) {
+      return Math.max(live?.number ?? 0, stored?.number ?? 0) + 1;
+    }
+    await pause();
+    if (Date.now() - asked >= LOOK_MS) {
+      live = newest(await heldMarks(PREFIX)); // a mark whose window has closed is gone from these
+      asked = Date.now();
+    }
+  }
 }
 
-/** Marks this window's write of the text as the newest. */
+/** Marks this window's write of the text as the newest; called right after the write. */
 export function markWritten(number: number, text: string): Promise<void> {
-  return setMark(PREFIX, `${number}.${digest(text)}`);
+  const name = `${number}.${digest(text)}`;
+  try {
+    setItem(WRITTEN_KEY, name);
+  } catch {
+    // Without it the next writer waits for the mark alone, as long as its patience lasts.
+  }
+  return setMark(PREFIX, name);
 }

@@ -29,6 +29,7 @@ vi.mock('../platform/storage', () => ({
     fake.items.set(key, value);
   },
   removeItem: (key: string) => fake.items.delete(key),
+  keysStartingWith: (prefix: string) => [...fake.items.keys()].filter((k) => k.startsWith(prefix)),
   onOtherWindowChange: (handler: (key: string | null) => void) => fake.otherWindow.push(handler),
 }));
 vi.mock('../platform/dialogs', () => ({

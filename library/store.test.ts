@@ -61,7 +61,7 @@ describe('a new id', () => {
 describe("a record's start", () => {
   test('is written with its record, before the list, and only when it is not the default', async () => {
     const a = await store.add('a', [initialPosition()], { start: gote });
-    expect(fake.writes).toEqual([STARTS, LIST]);
+    expect(fake.writes).toEqual([STARTS, LIST, 'memo_list.written']); // the write's number last
     const b = await store.add('b', [initialPosition()], { start: { sente: true, moveNumber: 1 } });
     expect(starts()).toEqual({ [a]: gote });
     expect(store.extras(a)).toEqual({ start: gote });

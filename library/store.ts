@@ -1,8 +1,10 @@
 import type { memo } from '../core/record';
 import { showAlert } from '../platform/dialogs';
-import { withLock } from '../platform/locks';
+import { LockCancelled, withLease } from '../platform/lease';
 import { getItem, onOtherWindowChange, readItem, setItem } from '../platform/storage';
+import { waitShown } from '../platform/waiting';
 import { RecordEntry } from '../core/recordEntry';
+import { offerRoom } from './keptSpace';
 import { awaitLatest, markWritten } from './latest';
 import { SIDE_NAMES, SIDES } from './sides';
 import type { Extras, SideName } from './sides';
@@ -21,6 +23,14 @@ export class StorageWriteError extends Error {
   constructor(cause: unknown) {
     super('storage write failed', { cause });
     this.name = 'StorageWriteError';
+  }
+}
+
+/** A write given up while it waited for the other windows; nothing was written. */
+export class WriteGivenUp extends StorageWriteError {
+  constructor() {
+    super('given up');
+    this.name = 'WriteGivenUp';
   }
 }
 
@@ -149,25 +159,54 @@ export class RecordStore {
    * Writes the plan's edit of the list as stored now, holding the lock of every window of the
    * app, so the plan sees each write another window made before it. A refused write is told to
    * the user (unless `tell` is false, for a retry already told) and rejects the promise, and
-   * nothing of it is stored. Listeners hear of it after the write.
+   * nothing of it is stored. Listeners hear of it after the write. A wait of more than a moment
+   * is shown, and given up there it rejects with WriteGivenUp.
    */
   update(plan: (state: StoreState) => StoreEdit | undefined, tell = true): Promise<void> {
-    return withLock(KEY, async () => {
-      const number = await awaitLatest(() => getItem(KEY));
-      const before = this.text;
-      let change: StoreChange | undefined;
-      try {
-        change = this.modify(plan);
-      } catch (error) {
-        if (this.text !== before) this.emit({ kind: 'replaced', elsewhere: true });
-        if (tell) showAlert(SAVE_ERROR);
-        throw new StorageWriteError(error);
-      }
-      if (change && !(change.kind === 'replaced' && change.elsewhere)) {
-        await markWritten(number, this.text ?? '');
-      }
-      if (change) this.emit(change);
+    return this.underLock(plan).catch(async (error: unknown) => {
+      if (error instanceof LockCancelled) throw new WriteGivenUp();
+      if (!(error instanceof StorageWriteError) || !tell) throw error;
+      showAlert(SAVE_ERROR); // told once the lock is let go, so no window waits on the answer
+      // When the app's own safety copies hold the room, the user may clear them and go on.
+      if (await offerRoom(error.cause)) return this.update(plan, tell);
+      throw error;
     });
+  }
+
+  /** The plan's write under the lock, once the newest write of any window shows here. */
+  private underLock(plan: (state: StoreState) => StoreEdit | undefined): Promise<void> {
+    return waitShown((signal) =>
+      withLease(
+        KEY,
+        async (held) => {
+          const number = await awaitLatest(() => getItem(KEY), held.check);
+          this.catchUp(); // its alert, if any, waits for the user: the lease may lapse meanwhile
+          held.check();
+          const before = this.text;
+          let change: StoreChange | undefined;
+          try {
+            change = this.modify(plan);
+          } catch (error) {
+            if (this.text !== before) this.emit({ kind: 'replaced', elsewhere: true });
+            throw new StorageWriteError(error);
+          }
+          if (change && !(change.kind === 'replaced' && change.elsewhere)) {
+            await markWritten(number, this.text ?? '');
+          }
+          if (change) this.emit(change);
+        },
+        signal,
+      ),
+    );
+  }
+
+  /** Reads a text another window wrote before the plan sees it; what cannot be read is `modify`'s. */
+  private catchUp(): void {
+    if (this.text === undefined) return; // nothing read yet: `modify` reads it first
+    const stored = readItem(KEY);
+    if (stored === undefined || stored === this.text) return;
+    this.load(stored);
+    this.emit({ kind: 'replaced', elsewhere: true });
   }
 
   private loaded(): memoRead {

@@ -1,15 +1,27 @@
 import { showAlert } from '../platform/dialogs';
-import { getItem, keysStartingWith, removeItem, setItem } from '../platform/storage';
+import {
+  getItem,
+  keysStartingWith,
+  onOtherWindowChange,
+  removeItem,
+  setItem,
+} from '../platform/storage';
 import { completeMemo, readMemo } from '../core/record';
+import { digest } from './latest';
 
 /*
  * What the store makes of the text it loads. A value that is not a list of whole records is
  * copied to a backup key the first time it is met, so no later write can lose it, and the user is
- * told once.
+ * told once. The copies are listed on the list page, where the user may read, save or delete them.
  */
 
 const BACKUP_PREFIX = 'memo_list.unreadable.';
-const BACKUP_POINTER = 'memo_list.unreadable'; // names the latest backup key
+export const WORK_COPY_PREFIX = 'current_kifu.unreadable.'; // flawed working records
+const COPY_PREFIXES = [BACKUP_PREFIX, WORK_COPY_PREFIX] as const;
+// Names the latest backup key; once the user deleted that copy, "dismissed:" and the digests of
+// the damaged parts it held, so the same parts are not copied and told again.
+const BACKUP_POINTER = 'memo_list.unreadable';
+const DISMISSED = 'dismissed:';
 
 /** What the store found under its key. */
 export interface memoRead {
@@ -44,12 +56,31 @@ function damagedParts(text: string, parsed: unknown): string[] {
  */
 function alreadyKept(parts: readonly string[]): boolean {
   const key = getItem(BACKUP_POINTER);
+  if (key?.startsWith(DISMISSED)) {
+    const dismissed = new Set(key.slice(DISMISSED.length).split(','));
+    return parts.every((part) => dismissed.has(digest(part)));
+  }
   const copy = key === null ? null : getItem(key);
   if (copy === null) return false;
   const parsed = parseJson(copy);
   const kept = new Set(Array.isArray(parsed) ? parsed.map((entry) => JSON.stringify(entry)) : []);
   kept.add(copy);
   return parts.every((part) => kept.has(part));
+}
+
+const listeners = new Set<() => void>();
+
+function tellChange(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls the listener when the copies set aside change, in this window or another. */
+export function onCopiesChange(listener: () => void): void {
+  listeners.add(listener);
+  if (listeners.size > 1) return;
+  onOtherWindowChange((key) => {
+    if (key === null || COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) tellChange();
+  });
 }
 
 /** Copies the stored text to a new backup key; the key, or undefined when storage refused. */
@@ -67,6 +98,7 @@ function keepCopy(text: string): string | undefined {
     removeItem(key);
     return undefined;
   }
+  tellChange();
   return key;
 }
 
@@ -82,10 +114,11 @@ export function keepAside(text: string, prefix = BACKUP_PREFIX): string | undefi
   for (let n = 1; getItem(key) !== null; n++) key = `${prefix}${Date.now()}-${n}`;
   try {
     setItem(key, text);
-    return key;
   } catch {
     return undefined;
   }
+  tellChange();
+  return key;
 }
 
 function tellKept(key: string, listable: boolean): void {
@@ -125,4 +158,47 @@ export function readStoredList(text: string | null): memoRead {
   }
   tellKept(key, listable);
   return { list, locked: false };
+}
+
+/** A copy set aside: its key, when it was made, and its length in characters. */
+export interface setAside {
+  key: string;
+  time: number; // ms; 0 when its key does not say
+  characters: number;
+}
+
+/** The copies set aside, newest first. */
+export function setAsideCopies(): setAside[] {
+  const copies: setAside[] = [];
+  for (const prefix of COPY_PREFIXES) {
+    for (const key of keysStartingWith(prefix)) {
+      const text = getItem(key);
+      if (text === null) continue;
+      const time = Number(/^\d+/.exec(key.slice(prefix.length))?.[0] ?? 0);
+      copies.push({ key, time, characters: key.length + text.length });
+    }
+  }
+  return copies.sort((a, b) => b.time - a.time);
+}
+
+/** The text of a copy set aside; null when it is gone. */
+export function copyText(key: string): string | null {
+  return COPY_PREFIXES.some((prefix) => key.startsWith(prefix)) ? getItem(key) : null;
+}
+
+/** Deletes a copy set aside; false when storage refused. */
+export function removeCopy(key: string): boolean {
+  if (!COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) return false;
+  if (getItem(BACKUP_POINTER) === key) {
+    const text = getItem(key) ?? '';
+    const parts = damagedParts(text, parseJson(text)).map(digest);
+    try {
+      setItem(BACKUP_POINTER, DISMISSED + parts.join(','));
+    } catch {
+      // Without it the parts, if still stored, are copied again at the next start.
+    }
+  }
+  const removed = removeItem(key);
+  tellChange();
+  return removed;
 }

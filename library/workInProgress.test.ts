@@ -5,11 +5,13 @@ import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
 import type * as workModule from './workInProgress';
 import type { WorkNotice } from './workInProgress';
+import type * as windowModule from './windowId';
 
 const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
   session: new Map<string, string>(),
   full: false, // storage refuses every write
+  room: Infinity, // characters of keys and values storage holds at most
   frames: [] as (() => void)[], // callbacks waiting for the frame to end
   hidden: [] as (() => void)[],
 }));
@@ -17,7 +19,9 @@ const fake = vi.hoisted(() => ({
 vi.mock('../platform/storage', () => ({
   getItem: (key: string) => fake.items.get(key) ?? null,
   setItem: (key: string, value: string) => {
-    if (fake.full) throw new DOMException('full', 'QuotaExceededError');
+    let used = key.length + value.length;
+    for (const [k, v] of fake.items) if (k !== key) used += k.length + v.length;
+    if (fake.full || used > fake.room) throw new DOMException('full', 'QuotaExceededError');
     fake.items.set(key, value);
   },
   removeItem: (key: string) => fake.items.delete(key),
@@ -41,17 +45,20 @@ vi.mock('./memo', () => ({
 
 let keepWork: typeof workModule.keepWork;
 let unsavedWorks: typeof workModule.unsavedWorks;
+let claimedId: typeof windowModule.claimedId;
 
 /** A fresh load of the app's code, as at a reload or in another window. */
 async function load(): Promise<void> {
   vi.resetModules();
   ({ keepWork, unsavedWorks } = await import('./workInProgress'));
+  ({ claimedId } = await import('./windowId'));
 }
 
 beforeEach(async () => {
   fake.items.clear();
   fake.session.clear();
   fake.full = false;
+  fake.room = Infinity;
   fake.frames.length = 0;
   fake.hidden.length = 0;
   await load();
@@ -61,16 +68,20 @@ const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
 const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
 const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
-function kept(): { current: CurrentRecord; recorder: kifuRecorder; notices: WorkNotice[] } {
+type started = { current: CurrentRecord; recorder: kifuRecorder; notices: WorkNotice[] };
+
+/** A record on the board kept from start-up on, once the window's id is known to be its own. */
+async function started(): Promise<started> {
   const current = new CurrentRecord();
   const notices: WorkNotice[] = [];
-  keepWork(current, (notice) => notices.push(notice));
+  traced(() => keepWork(current, (notice) => notices.push(notice)));
+  await claimedId();
   return { current, recorder: current.recorder, notices };
 }
 
 describe('the work in progress', () => {
-  test('is written once after the frame, however many changes it held, and at once when hidden', () => {
-    const { recorder } = kept();
+  test('is written once after the frame, however many changes it held, and at once when hidden', async () => {
+    const { recorder } = await started();
     traced(() => {
       recorder.move('FU', sq('77'), sq('76'), false, false);
       recorder.move('fu', sq('33'), sq('34'), false, false);
@@ -86,15 +97,15 @@ describe('the work in progress', () => {
   });
 
   test('a reload takes up its own window work; a new window the newest, as its own', async () => {
-    const first = kept().recorder;
+    const { recorder: first } = await started();
     traced(() => first.move('FU', sq('77'), sq('76'), false, false));
     endFrames();
     await load();
-    const reloaded = traced(() => kept().recorder).result;
+    const reloaded = (await started()).recorder;
     expect(reloaded.tesuu).toBe(1);
     fake.session.clear(); // another window
     await load();
-    const other = traced(() => kept().recorder).result;
+    const other = (await started()).recorder;
     expect(other.kifu).toEqual(first.kifu);
     // The window that left it is not open (no window holds its lock): its key goes.
     await vi.waitFor(() => expect(works()).toHaveLength(1));
@@ -102,7 +113,7 @@ describe('the work in progress', () => {
   });
 
   test("the record's start, title and id are kept with the work and come back", async () => {
-    const first = kept().current;
+    const first = (await started()).current;
     const start = { sente: false, moveNumber: 12 };
     const kifu = [initialPosition()];
     traced(() => first.open({ kifu, start, title: '研究', id: 5 }));
@@ -111,7 +122,7 @@ describe('the work in progress', () => {
     const stored = () => JSON.parse(fake.items.get(key ?? '') ?? '') as Record<string, unknown>;
     expect(stored()).toMatchObject({ start, title: '研究', id: 5 });
     await load();
-    const reloaded = traced(() => kept().current).result;
+    const reloaded = (await started()).current;
     expect([reloaded.start, reloaded.title, reloaded.id]).toEqual([start, '研究', 5]);
     // New work writes none of them.
     traced(() => first.open({ kifu, start: DEFAULT_START, title: undefined, id: undefined }));
@@ -119,8 +130,8 @@ describe('the work in progress', () => {
     expect(Object.keys(stored()).sort()).toEqual(['kifu', 'saved', 'tesuu']);
   });
 
-  test('a refused write is said once, not at every move, and the recorder goes on', () => {
-    const { recorder, notices } = kept();
+  test('a refused write is said once, not at every move, and the recorder goes on', async () => {
+    const { recorder, notices } = await started();
     fake.full = true;
     for (const [from, to] of [
       ['77', '76'],
@@ -135,8 +146,8 @@ describe('the work in progress', () => {
     expect(notices).toEqual(['refused']);
   });
 
-  test('left work is listed for a week, newest first, and removed after it', () => {
-    const { recorder } = kept();
+  test('left work is listed for a week, newest first, and removed after it', async () => {
+    const { recorder } = await started();
     traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
     const day = 24 * 60 * 60 * 1000;
     const left = (name: string, age: number) =>
@@ -151,11 +162,59 @@ describe('the work in progress', () => {
     expect(fake.items.has('current_kifu.work.eight')).toBe(false);
   });
 
-  test('the old single key is taken up and moved under this window', () => {
+  test('the old single key is taken up and moved under this window', async () => {
     fake.items.set('current_kifu', JSON.stringify({ tesuu: 0, kifu: [initialPosition()] }));
-    kept();
+    await started();
     expect(fake.items.has('current_kifu')).toBe(false);
     expect(works()).toHaveLength(1);
+  });
+});
+
+describe('works kept aside', () => {
+  /** Plays the moves from the first position, then opens a record over them. */
+  const playThenOpen = ({ current, recorder }: started, moves: [string, string, string][]) =>
+    traced(() => {
+      recorder.shote();
+      for (const [code, from, to] of moves) recorder.move(code, sq(from), sq(to), false, false);
+      endFrames();
+      current.open({
+        kifu: [initialPosition()],
+        start: DEFAULT_START,
+        title: undefined,
+        id: undefined,
+      });
+      endFrames();
+    });
+  const pawns = (file: number): [string, string, string][] => [
+    ['FU', `${file}7`, `${file}6`],
+    ['fu', `${file}3`, `${file}4`],
+  ];
+  const keptAside = () => works().filter((key) => key.includes('.kept.'));
+  const used = () => [...fake.items].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+
+  test('the same moves are kept once; with no room the oldest kept goes, never the board’s own', async () => {
+    let now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
+    const board = await started();
+    const { notices } = board;
+    for (let i = 0; i < 3; i++) playThenOpen(board, pawns(9));
+    expect(keptAside()).toHaveLength(1);
+    playThenOpen(board, pawns(8));
+    playThenOpen(board, pawns(7));
+    const [oldest, older, newer] = [...keptAside()].sort(
+      (a, b) =>
+        JSON.parse(fake.items.get(a) ?? '').saved - JSON.parse(fake.items.get(b) ?? '').saved,
+    );
+    // Not room for one more: the board's own work grows by two moves, and they are kept aside.
+    fake.room = used() + 10;
+    playThenOpen(board, pawns(6));
+    expect(keptAside()).not.toContain(oldest);
+    expect(keptAside()).not.toContain(older);
+    expect(keptAside()).toContain(newer);
+    expect(keptAside()).toHaveLength(2);
+    expect(works()).toContain(`current_kifu.work.${fake.session.get('kifu_window')}`);
+    expect(notices).not.toContain('refused');
+    clock.mockRestore();
   });
 });
 

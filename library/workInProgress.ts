@@ -2,19 +2,13 @@ import type { Kifu } from '../core/kifuRecorder';
 import type { CurrentRecord } from '../current/currentRecord';
 import { slotKey } from '../core/positionKey';
 import { afterFrame, onPageHidden } from '../platform/frames';
-import { getItem, removeItem } from '../platform/storage';
+import { getItem, removeItem, setItem } from '../platform/storage';
 import { trace } from '../platform/trace';
 import { memoStore } from './memo';
-import { keepAside } from './unreadable';
-import {
-  keepWorkAside,
-  LEGACY_KEY,
-  readWork,
-  removeWork,
-  removeWorkOfClosedWindow,
-  storedWorks,
-} from './works';
-import { UNREADABLE_PREFIX, windowId, workKey, writeWork } from './works';
+import { keepAside, WORK_COPY_PREFIX } from './unreadable';
+import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
+import { keepWorkAside, LEGACY_ID, LEGACY_KEY, readWork, removeWork, storedWorks } from './works';
+import { workKey, writeMakingRoom, writeWork } from './works';
 import type { storedWork, work } from './works';
 
 /*
@@ -69,7 +63,7 @@ function shownOf(current: CurrentRecord): shownWork {
 function takeUp(current: CurrentRecord, key: string, text: string, tell: WorkListener): boolean {
   const { work: read, flawed } = readWork(text);
   if (flawed) {
-    const copy = keepAside(text, UNREADABLE_PREFIX);
+    const copy = keepAside(text, WORK_COPY_PREFIX);
     trace(`${key}: flawed, ${copy === undefined ? 'no copy kept' : 'copy kept as ' + copy}`);
     if (copy === undefined && !read) return false; // left in place: nothing else holds it
     tell('flawed');
@@ -91,8 +85,8 @@ export function restoreWork(current: CurrentRecord, id: string, tell: WorkListen
   }
   const newest = storedWorks(Date.now())[0];
   const legacy = getItem(LEGACY_KEY);
-  if (legacy !== null && (!newest || (readWork(legacy).work?.saved ?? 0) >= newest.work.saved)) {
-    if (takeUp(current, LEGACY_KEY, legacy, tell) && adopt(current, id)) removeItem(LEGACY_KEY);
+  if (legacy !== null && (!newest || newest.id === LEGACY_ID)) {
+    if (takeUp(current, LEGACY_KEY, legacy, tell)) moveLegacy(current, id, legacy);
     return;
   }
   if (!newest) return;
@@ -101,20 +95,37 @@ export function restoreWork(current: CurrentRecord, id: string, tell: WorkListen
   if (adopt(current, id)) removeWorkOfClosedWindow(newest.id);
 }
 
-/** Writes the board's work under this window's key; false when storage refused. */
-function adopt(current: CurrentRecord, id: string): boolean {
+/**
+ * Moves the work of the earlier single key under this window's key. When there is no room for
+ * both, the old key goes first and is put back if even then the work will not go; it stays
+ * listed as unsaved work then.
+ */
+function moveLegacy(current: CurrentRecord, id: string, text: string): void {
   try {
     writeWork(id, { ...shownOf(current), saved: Date.now() });
-    return true;
-  } catch (error) {
-    trace(`${workKey(id)}: not written: ${String(error)}`);
-    return false;
+  } catch {
+    removeItem(LEGACY_KEY); // no room for a copy: the old key gives its room first
+    if (adopt(current, id)) return;
+    try {
+      setItem(LEGACY_KEY, text);
+    } catch (error) {
+      trace(`${LEGACY_KEY}: not put back: ${String(error)}`); // the board holds it still
+    }
+    return;
   }
+  removeItem(LEGACY_KEY);
+}
+
+/** Writes the board's work under this window's key, making room if need be; false: refused. */
+function adopt(current: CurrentRecord, id: string): boolean {
+  if (writeMakingRoom(id, { ...shownOf(current), saved: Date.now() })) return true;
+  trace(`${workKey(id)}: not written`);
+  return false;
 }
 
 /** Restores the work, then keeps it after every change of the record on the board. */
 export function keepWork(current: CurrentRecord, tell: WorkListener): void {
-  const id = windowId();
+  let id = windowId();
   restoreWork(current, id, tell);
   const { recorder } = current;
   let shown = shownOf(current);
@@ -122,7 +133,15 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): void {
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
 
+  let claimed = false; // the id is known to be this window's alone
+  void claimedId().then((own) => {
+    id = own;
+    claimed = true;
+    flush();
+  });
+
   const flush = () => {
+    if (!claimed) return; // written once the id is known
     scheduled = false;
     if (!due) return;
     due = false;
@@ -135,7 +154,7 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): void {
   current.subscribe((change) => {
     if (!change.shown && !change.title && !change.id) return; // a pick is not kept
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
-    if (recorder.kifu !== shown.kifu) keepReplaced(current, shown, tell);
+    if (recorder.kifu !== shown.kifu) keepReplaced(current, shown, id, tell);
     shown = shownOf(current);
     due = true;
     if (!scheduled) {
@@ -161,9 +180,14 @@ export function openWork(current: CurrentRecord, id: string): void {
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
-function keepReplaced(current: CurrentRecord, replaced: shownWork, tell: WorkListener): void {
+function keepReplaced(
+  current: CurrentRecord,
+  replaced: shownWork,
+  from: string,
+  tell: WorkListener,
+): void {
   if (!holdsUnsavedMoves(replaced.kifu)) return;
-  const kept = keepWorkAside({ ...replaced, saved: Date.now() });
+  const kept = keepWorkAside({ ...replaced, saved: Date.now() }, from);
   if (kept === undefined) {
     tell('refused');
     return;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { copyBoardData } from '../core/board';
 import { DEFAULT_START } from '../core/kifuRecorder';
 import { initialPosition } from '../core/recordFixtures';
-import { readWork } from './works';
+import { prunable, readWork, windowOf } from './works';
 
 const start = initialPosition();
 const moved = copyBoardData(start);
@@ -39,5 +39,33 @@ describe('reading a stored work', () => {
     ['no slots', text({ tesuu: 0, kifu: [] })],
   ])('%s: nothing can be read', (_, stored) => {
     expect(readWork(stored)).toEqual({ work: undefined, flawed: true });
+  });
+});
+
+describe('which works may give their room', () => {
+  const entry = (id: string, saved: number) => ({
+    id,
+    work: { tesuu: 0, kifu: [start], saved, start: DEFAULT_START },
+  });
+
+  test('the oldest first; never the newest of a window, the work being written, nor the earlier key', () => {
+    const works = [
+      entry('w1', 90), // a window's own work
+      entry('kept.w1.b', 80),
+      entry('kept.w2.c', 70), // the newest left of a window whose own work was taken up
+      entry('kept.w2.d', 60),
+      entry('kept-e', 50), // kept by an earlier version: of no window
+      entry('w3', 40),
+      entry('legacy', 0),
+    ];
+    expect(prunable(works, 'w3').map((w) => w.id)).toEqual(['kept.w1.b', 'kept.w2.d', 'kept-e']);
+  });
+
+  test.each([
+    ['w1', 'w1'],
+    ['kept.k8a-x1.l2b-y2', 'k8a-x1'],
+    ['kept-e', undefined],
+  ])('the work %s is of window %s', (id, window) => {
+    expect(windowOf(id)).toBe(window);
   });
 });

@@ -2,19 +2,17 @@ import { DEFAULT_START, isDefaultStart } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
 import { getItem, keysStartingWith, onOtherWindowChange, removeItem } from '../platform/storage';
-import { getWindowItem, setItem, setWindowItem } from '../platform/storage';
-import { holdWhileOpen, isHeld } from '../platform/locks';
+import { setItem } from '../platform/storage';
 import { readStart } from './recordStarts';
 
 /*
  * The working records on the board, one per window under a key of its own, so two windows never
- * write over each other's moves. A work a window left behind stays recoverable for a week.
+ * write over each other's moves. A work a window left behind stays recoverable for a week, and
+ * works set aside give their room back, oldest first, when storage runs out.
  */
 
 export const LEGACY_KEY = 'current_kifu'; // the one key of earlier versions, read once
 const PREFIX = 'current_kifu.work.';
-export const UNREADABLE_PREFIX = 'current_kifu.unreadable.';
-const WINDOW_KEY = 'kifu_window'; // this window's id, in its own session storage
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
 export interface work {
@@ -85,32 +83,20 @@ export function workText(w: work): string {
   });
 }
 
-function freshId(): string {
+export function freshId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 }
 
-let ownId: string | undefined;
+export const LEGACY_ID = 'legacy'; // the work under the earlier single key, as listed
+const KEPT = 'kept.'; // a kept work's id: KEPT, the window it came from, '.', an id of its own
 
-/**
- * This window's id, kept across its reloads; a fresh one when the session keeps nothing. The
- * window holds a lock of that name while open, so others know its work is still in use.
- */
-export function windowId(): string {
-  if (ownId !== undefined) return ownId;
-  ownId = getWindowItem(WINDOW_KEY) ?? freshId();
-  setWindowItem(WINDOW_KEY, ownId);
-  holdWhileOpen(workKey(ownId));
-  return ownId;
+export const workKey = (id: string): string => (id === LEGACY_ID ? LEGACY_KEY : PREFIX + id);
+
+/** The window a work belongs to: its own id, or the window a kept work was set aside from. */
+export function windowOf(id: string): string | undefined {
+  if (id.startsWith(KEPT)) return id.slice(KEPT.length, id.lastIndexOf('.'));
+  return id.startsWith('kept-') ? undefined : id; // kept by an earlier version: no window
 }
-
-/** Removes the work of a window once it is known to be closed; a kept work has no window. */
-export function removeWorkOfClosedWindow(id: string): void {
-  void isHeld(workKey(id)).then((open) => {
-    if (!open) removeWork(id);
-  });
-}
-
-export const workKey = (id: string): string => PREFIX + id;
 
 /** Writes a work under its id. Throws when storage refuses. */
 export function writeWork(id: string, w: work): void {
@@ -122,31 +108,101 @@ export function removeWork(id: string): void {
   tellChange();
 }
 
-/** A work kept under a new id of its own, recoverable from the list; the id, or undefined. */
-export function keepWorkAside(w: work): string | undefined {
-  const id = `kept-${freshId()}`;
-  try {
-    writeWork(id, w);
-  } catch {
-    return undefined;
-  }
-  tellChange();
-  return id;
-}
-
 export interface storedWork {
   id: string;
   work: work;
 }
 
-/** Every readable work stored, newest first; works older than a week are removed. */
+/** The recorded line of a work and its start, as one text: equal works give equal texts. */
+function lineText(w: work): string {
+  const line = w.kifu.slice(0, w.kifu.findLastIndex((slot) => slot !== null) + 1);
+  return JSON.stringify([w.start, line]);
+}
+
+/**
+ * A work kept under a new id of its own, recoverable from the list; the id, or undefined when
+ * storage refused even after the oldest kept works made room. A work equal to one kept already
+ * is not kept twice: that one's id is given.
+ */
+export function keepWorkAside(w: work, from: string): string | undefined {
+  const same = lineText(w);
+  const kept = storedWorks(Date.now()).find(
+    (other) =>
+      (other.id === LEGACY_ID || windowOf(other.id) !== other.id) && lineText(other.work) === same,
+  );
+  if (kept) return kept.id;
+  const id = `${KEPT}${from}.${freshId()}`;
+  if (!writeMakingRoom(id, w) && !moveOwn(from, id, w)) return undefined;
+  tellChange();
+  return id;
+}
+
+/**
+ * Moves the window's own work under the kept id when it is the work to keep: with no room for
+ * a copy, the own key gives its room first, and is put back if even then the work will not go.
+ */
+function moveOwn(from: string, id: string, w: work): boolean {
+  const key = workKey(from);
+  const text = getItem(key);
+  const own = text === null ? undefined : readWork(text).work;
+  if (text === null || !own || lineText(own) !== lineText(w)) return false;
+  removeItem(key);
+  try {
+    writeWork(id, w);
+    return true;
+  } catch {
+    try {
+      setItem(key, text);
+    } catch {
+      // The board holds it still, and writes it again at its next change.
+    }
+    return false;
+  }
+}
+
+/**
+ * Writes a work; when storage refuses, the oldest kept work that is not the newest of its
+ * window is removed and the write tried again, until it goes or none is left. False: refused.
+ */
+export function writeMakingRoom(id: string, w: work): boolean {
+  for (;;) {
+    try {
+      writeWork(id, w);
+      return true;
+    } catch {
+      const oldest = prunable(storedWorks(Date.now()), id).at(-1);
+      if (!oldest) return false;
+      removeItem(workKey(oldest.id));
+      tellChange();
+    }
+  }
+}
+
+/** The works that may go for room, newest first: never the newest of each window, nor `keep`. */
+export function prunable(works: readonly storedWork[], keep: string): storedWork[] {
+  const newestOf = new Set<string>();
+  return works.filter((entry) => {
+    const window = windowOf(entry.id);
+    if (entry.id === keep || entry.id === LEGACY_ID) return false;
+    if (window === undefined) return true;
+    if (newestOf.has(window)) return true;
+    newestOf.add(window);
+    return false;
+  });
+}
+
+/**
+ * Every readable work stored, newest first; works older than a week are removed. The earlier
+ * single key's work, which says nothing of its time, stands last and is never removed for age.
+ */
 export function storedWorks(now: number): storedWork[] {
   const works: storedWork[] = [];
-  for (const key of keysStartingWith(PREFIX)) {
+  for (const key of [...keysStartingWith(PREFIX), LEGACY_KEY]) {
     const text = getItem(key);
     const read = text === null ? undefined : readWork(text).work;
-    if (read && now - read.saved > WEEK_MS) removeItem(key);
-    else if (read) works.push({ id: key.slice(PREFIX.length), work: read });
+    const id = key === LEGACY_KEY ? LEGACY_ID : key.slice(PREFIX.length);
+    if (read && id !== LEGACY_ID && now - read.saved > WEEK_MS) removeItem(key);
+    else if (read) works.push({ id, work: read });
   }
   return works.sort((a, b) => b.work.saved - a.work.saved);
 }
@@ -162,7 +218,7 @@ export function onWorksChange(listener: () => void): void {
   listeners.add(listener);
   if (listeners.size === 1) {
     onOtherWindowChange((key) => {
-      if (key === null || key.startsWith(PREFIX)) tellChange();
+      if (key === null || key.startsWith(PREFIX) || key === LEGACY_KEY) tellChange();
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { kifuRecorder } from '../core/kifuRecorder';
+import type { CurrentRecord } from '../current/currentRecord';
 import type { ExportFormat } from '../interchange/exportKifu';
 import { whenShown } from '../platform/pages';
 import { button, copyText, download, element, fileStem, say } from '../platform/dom';
@@ -21,9 +21,10 @@ function titleOf(c: ExportControls): string {
 }
 
 /** The record written in a format, or undefined after telling why it cannot be. */
-async function written(recorder: kifuRecorder, c: ExportControls, format: ExportFormat) {
+async function written(current: CurrentRecord, c: ExportControls, format: ExportFormat) {
   const formats = await loadFormats();
-  const result = formats.exportKifu(recorder.kifu, format, titleOf(c), recorder.start);
+  const { kifu, start } = current.recorder;
+  const result = formats.exportKifu(kifu, format, titleOf(c), start, current.extras);
   if (result instanceof formats.KifuExportError) {
     say(c.message, result.message, true);
     return undefined;
@@ -52,23 +53,24 @@ async function copy(
 }
 
 async function copyFormat(
-  recorder: kifuRecorder,
+  current: CurrentRecord,
   c: ExportControls,
   format: ExportFormat,
 ): Promise<void> {
-  const result = await written(recorder, c, format);
+  const result = await written(current, c, format);
   if (result) await copy(c, result.text, format, result.notes);
 }
 
-async function copySfen(recorder: kifuRecorder, c: ExportControls): Promise<void> {
+async function copySfen(current: CurrentRecord, c: ExportControls): Promise<void> {
   const formats = await loadFormats();
+  const { recorder } = current;
   const sfen = formats.shownSfen(recorder.kifu, recorder.tesuu, recorder.start);
   if (sfen instanceof formats.KifuExportError) say(c.message, sfen.message, true);
   else await copy(c, sfen, '局面のSFEN', []);
 }
 
-async function downloadKifu(recorder: kifuRecorder, c: ExportControls): Promise<void> {
-  const result = await written(recorder, c, 'KIF');
+async function downloadKifu(current: CurrentRecord, c: ExportControls): Promise<void> {
+  const result = await written(current, c, 'KIF');
   if (!result) return;
   const name = fileStem(titleOf(c), `kifu-${today()}`) + '.kifu';
   download(result.text, name, 'text/plain;charset=utf-8');
@@ -77,8 +79,8 @@ async function downloadKifu(recorder: kifuRecorder, c: ExportControls): Promise<
 }
 
 /** The platform's share sheet where the browser has one, else the clipboard. */
-async function share(recorder: kifuRecorder, c: ExportControls): Promise<void> {
-  const result = await written(recorder, c, 'KIF');
+async function share(current: CurrentRecord, c: ExportControls): Promise<void> {
+  const result = await written(current, c, 'KIF');
   if (!result) return;
   if (typeof navigator.share !== 'function') {
     await copy(c, result.text, 'KIF', [
@@ -100,7 +102,7 @@ async function share(recorder: kifuRecorder, c: ExportControls): Promise<void> {
 }
 
 /** Adds the export controls to the save page. */
-export function buildExportControls(page: HTMLElement, recorder: kifuRecorder): void {
+export function buildExportControls(page: HTMLElement, current: CurrentRecord): void {
   const box = element('section', 'ix-export');
   const heading = element('h2', 'ix-heading', '棋譜を書き出す');
   const grid = element('div', 'ix-grid');
@@ -120,12 +122,14 @@ export function buildExportControls(page: HTMLElement, recorder: kifuRecorder): 
   };
 
   const controls: [string, string, () => Promise<void>][] = [
-    ['KIFをコピー', 'CopyKifBtn', () => copyFormat(recorder, c, 'KIF')],
-    ['.kifuで保存', 'DownloadKifuBtn', () => downloadKifu(recorder, c)],
-    ['CSAをコピー', 'CopyCsaBtn', () => copyFormat(recorder, c, 'CSA')],
-    ['USIをコピー', 'CopyUsiBtn', () => copyFormat(recorder, c, 'USI')],
-    ['局面のSFENをコピー', 'CopySfenBtn', () => copySfen(recorder, c)],
-    ['共有', 'ShareBtn', () => share(recorder, c)],
+    ['KIFをコピー', 'CopyKifBtn', () => copyFormat(current, c, 'KIF')],
+    ['.kifuで保存', 'DownloadKifuBtn', () => downloadKifu(current, c)],
+    ['KI2をコピー', 'CopyKi2Btn', () => copyFormat(current, c, 'KI2')],
+    ['CSAをコピー', 'CopyCsaBtn', () => copyFormat(current, c, 'CSA')],
+    ['JKFをコピー', 'CopyJkfBtn', () => copyFormat(current, c, 'JKF')],
+    ['USIをコピー', 'CopyUsiBtn', () => copyFormat(current, c, 'USI')],
+    ['局面のSFENをコピー', 'CopySfenBtn', () => copySfen(current, c)],
+    ['共有', 'ShareBtn', () => share(current, c)],
   ];
   for (const [text, id, handler] of controls) {
     const control = button(text, id);

@@ -1,3 +1,4 @@
+import type { BoardData } from '../core/board';
 import { addMemo } from '../library/memo';
 import { showPage } from '../platform/pages';
 import type { ImportAnswer, ImportRequest, SizedKifu } from '../interchange/importMessages';
@@ -109,8 +110,8 @@ async function store(c: ImportControls): Promise<void> {
     say(c.message, refused, true);
     return;
   }
-  const { slots, recordStart } = pending;
-  await addMemo(title, slots, recordStart); // the list follows the store's change
+  const slots = JSON.parse(pending.slotsText) as BoardData[];
+  await addMemo(title, slots, pending.recordStart); // the list follows the store's change
   clear(c);
   showPage('TopPage', 'backward');
 }

@@ -3,12 +3,24 @@
  * it is missing a lock holds within this window only, which is all such a browser can offer.
  */
 
-interface LockInfo {
+export interface LockInfo {
   name?: string;
+  clientId?: string; // the window that holds or asks for it
 }
 
-interface LockManagerLike {
-  request<T>(name: string, callback: () => Promise<T> | T): Promise<T>;
+export interface LockRequest {
+  signal?: AbortSignal;
+  steal?: boolean;
+  ifAvailable?: boolean;
+}
+
+export interface LockManagerLike {
+  request<T>(name: string, callback: (lock: unknown) => Promise<T> | T): Promise<T>;
+  request<T>(
+    name: string,
+    options: LockRequest,
+    callback: (lock: unknown) => Promise<T> | T,
+  ): Promise<T>;
   query(): Promise<{ held?: LockInfo[] }>;
 }
 
@@ -28,7 +40,8 @@ function sameWindow<T>(name: string, run: () => T | Promise<T>): Promise<T> {
   return result;
 }
 
-function lockManager(): LockManagerLike | undefined {
+/** The browser's locks of every window, or undefined where it has none. */
+export function lockManager(): LockManagerLike | undefined {
   if (typeof navigator === 'undefined') return undefined;
   const locks = (navigator as { locks?: LockManagerLike }).locks;
   return typeof locks?.request === 'function' ? locks : undefined;
@@ -78,6 +91,21 @@ export async function heldMarks(prefix: string): Promise<string[]> {
 export function holdWhileOpen(name: string): void {
   const locks = lockManager();
   if (locks) void locks.request(name, () => new Promise<void>(() => undefined));
+}
+
+/**
+ * Takes the named lock for as long as this window is open, if no window holds it; resolves to
+ * whether it was taken. Where the browser has no locks every lock is free.
+ */
+export function holdIfFree(name: string): Promise<boolean> {
+  const locks = lockManager();
+  if (!locks) return Promise.resolve(true);
+  return new Promise((taken) => {
+    void locks.request(name, { ifAvailable: true }, (lock) => {
+      taken(lock !== null);
+      return lock === null ? undefined : new Promise<void>(() => undefined);
+    });
+  });
 }
 
 /** Whether some window holds the named lock; false where the browser has no locks to ask. */

@@ -64,6 +64,13 @@ export function getWindowItem(key: string): string | null {
   return read(session, key) ?? null;
 }
 
+/** Whether this document came by a reload of its window, whose session storage is its own. */
+export function isReload(): boolean {
+  const entry = performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return entry?.type === 'reload';
+}
+
 /** False when the browser refused. */
 export function setWindowItem(key: string, value: string): boolean {
   try {
