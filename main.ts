@@ -6,6 +6,8 @@ import { CurrentRecord } from './current/currentRecord';
 import { keepWork } from './library/workInProgress';
 import type { WorkNotice } from './library/workInProgress';
 import { showBoardNotice } from './pages/boardNotice';
+import { openPositionLink } from './pages/positionLink';
+import { sharePosition } from './pages/sharePosition';
 import { bindPageControls } from './pages/pageControls';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
@@ -35,7 +37,8 @@ onDocumentReady(onReady);
 // Import, export and backup: their chunk is asked for once the board is on screen.
 onDocumentReady(() => afterFirstDrawing(() => wireInterchange(current)));
 onDeviceReady(() => {
-  init(current);
+  init(current, { share: () => void sharePosition(current) });
+  void openPositionLink(current); // a link's position, over the work just restored
   // The list page and the opening book come once the board is on screen.
   afterFirstDrawing(() => {
     import('./pages/libraryPages').then(

@@ -3,6 +3,7 @@ import { board } from '../core/board';
 import type { BoardData } from '../core/board';
 import { playLine, TEST_LINES } from '../interchange/testing';
 import type { memo } from '../core/record';
+import { RecordEntry } from '../core/recordEntry';
 import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import { backupFileName, backupText } from './backup';
 import { RENUMBERED, restoreReport } from './report';
@@ -19,6 +20,7 @@ const library: memo[] = [
 /** A record of a backup that carries nothing beside it. */
 const bare = (record: memo): BackupRecord => ({ record, extras: {} });
 const items = (records: readonly memo[]) => records.map((value) => ({ value }));
+const held = (values: readonly unknown[]) => values.map((value) => new RecordEntry(value));
 
 function contentsOf(text: string): BackupContents {
   const result = readBackup(text);
@@ -81,7 +83,7 @@ describe('backup and restore', () => {
   test('a record stored byte for byte is skipped, the others appended in file order', () => {
     const stored: unknown[] = [library[0], { damaged: true }];
     const incoming = ([library[2], library[0], library[1], library[2]] as memo[]).map(bare);
-    const plan = mergeBackup(stored, incoming, 9e12);
+    const plan = mergeBackup(held(stored), incoming, 9e12);
     expect(plan).toEqual({
       added: [library[2], library[1]].map((m) => bare(m as memo)),
       renumbered: [],
@@ -93,7 +95,11 @@ describe('backup and restore', () => {
     const mine = fixtureMemo(5, '自分の');
     const theirs = fixtureMemo(5, '別の');
     const twin = { ...fixtureMemo(5, '三つ目'), time: 6 }; // the same id twice in one file
-    const plan = mergeBackup([mine], [bare(theirs), { record: twin, extras: { start: 1 } }], 7);
+    const plan = mergeBackup(
+      held([mine]),
+      [bare(theirs), { record: twin, extras: { start: 1 } }],
+      7,
+    );
     expect(plan.added).toEqual([
       bare({ ...theirs, id: 7 }),
       { record: { ...twin, id: 8 }, extras: { start: 1 } }, // what it carries goes with it
@@ -104,7 +110,7 @@ describe('backup and restore', () => {
     ]);
     // Restoring the same file again finds both, under their new ids.
     const list = [mine, ...plan.added.map(({ record }) => record)];
-    const again = mergeBackup(list, [theirs, twin].map(bare), 100);
+    const again = mergeBackup(held(list), [theirs, twin].map(bare), 100);
     expect(again.added).toEqual([]);
     expect(again.skipped).toEqual([theirs, twin]);
     expect(restoreReport(plan, [], undefined)).toBe(

@@ -1,4 +1,4 @@
-import { readMemoHeading } from '../core/record';
+import type { RecordEntry } from '../core/recordEntry';
 import type { memo } from '../core/record';
 import { NO_EXTRA_FIELDS, recordProblems, storedMemo } from './checks';
 import type { ExtraFields } from './checks';
@@ -99,16 +99,13 @@ function freeId(ids: ReadonlySet<number>, from: number): number {
  * fresh id it was given by an earlier restore) is skipped.
  */
 export function mergeBackup(
-  stored: readonly unknown[],
+  stored: readonly RecordEntry[],
   records: readonly BackupRecord[],
   now: number,
 ): RestorePlan {
-  const texts = new Set(stored.map(sameness));
+  const texts = new Set(stored.map((entry) => sameness(entry.value)));
   const ids = new Set<number>();
-  for (const entry of stored) {
-    const id = readMemoHeading(entry)?.id;
-    if (id !== undefined) ids.add(id);
-  }
+  for (const { id } of stored) if (id !== undefined) ids.add(id);
   const plan: RestorePlan = { added: [], renumbered: [], skipped: [] };
   for (const { record, extras } of records) {
     const text = sameness(record);

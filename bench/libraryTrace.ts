@@ -1,6 +1,7 @@
 // The record library at 20, 100 and 2,000 records, each step traced until the page is quiet:
 // `npx tsx bench/libraryTrace.ts` after `npm run build`. BENCH_DIST=dist,other-build runs each
-// build in turn, round by round, so two builds are measured on one machine at once.
+// build in turn, round by round, so two builds are measured on one machine at once; a build named
+// as dist:quiet runs with console.log a no-op.
 import { launchChromium } from './browser';
 import { makeRecords } from './records';
 import { traceLibrary } from './scenarios/library';
@@ -21,7 +22,7 @@ const STEPS: TracedStep[] = ['list', 'open', 'save', 'delete'];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 const servers: Server[] = [];
-for (const dist of DISTS) servers.push(await startPreview(process.cwd(), dist));
+for (const dist of DISTS) servers.push(await startPreview(process.cwd(), dist.split(':')[0]));
 const browser = await launchChromium();
 try {
   console.log(`${RATE}× CPU, ${ROUNDS} rounds, medians: longest task / all tasks until quiet, ms`);
@@ -31,7 +32,8 @@ try {
     const runs: Record<TracedStep, QuietCost>[][] = DISTS.map(() => []);
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, server] of servers.entries()) {
-        runs[i]?.push(await traceLibrary(browser, server.url, RATE, records));
+        const quiet = DISTS[i]?.endsWith(':quiet') ?? false;
+        runs[i]?.push(await traceLibrary(browser, server.url, RATE, records, quiet));
       }
     }
     for (const [i, dist] of DISTS.entries()) {

@@ -11,22 +11,29 @@ export interface CoordinateLabel {
   readonly box: Box;
 }
 
+/** The rank drawn at the top and the file drawn at the right: 一 and 1, or 九 and 9 turned. */
+function nearEdges(L: Layout): { topRank: number; rightFile: number } {
+  return L.turned ? { topRank: 9, rightFile: 9 } : { topRank: 1, rightFile: 1 };
+}
+
 /**
  * The file numbers 9…1 in the board picture's margin above the grid, and the ranks 一…九 in its
- * margin to the right, each centred on its file or rank: the grid itself is never covered.
+ * margin to the right, each centred on its file or rank: the grid itself is never covered. A
+ * turned board reads 1…9 along the top and 九…一 down the side.
  */
 export function coordinateLabels(L: Layout): CoordinateLabel[] {
   const labels: CoordinateLabel[] = [];
   const top = L.banWCS.top;
+  const { topRank, rightFile } = nearEdges(L);
   for (let column = 0; column < 9; column++) {
-    const cell = cellBox(L, { x: 9 - column, y: 1 });
+    const cell = cellBox(L, { x: 9 - column, y: topRank });
     labels.push({
       text: String(9 - column),
       box: { left: cell.left, width: cell.width, top, height: cell.top - top },
     });
   }
   for (let row = 0; row < 9; row++) {
-    const cell = cellBox(L, { x: 1, y: row + 1 });
+    const cell = cellBox(L, { x: rightFile, y: row + 1 });
     const left = cell.left + cell.width;
     labels.push({
       text: DAN_JAPANESE[row + 1] ?? '',
@@ -48,7 +55,9 @@ export function createCoordinates(stage: HTMLElement): Part {
   });
   const place = (layout: Layout) => {
     // The font fills the thinner margin, the one above the grid.
-    const fontSize = 0.95 * (cellBox(layout, { x: 1, y: 1 }).top - layout.banWCS.top);
+    const { topRank, rightFile } = nearEdges(layout);
+    const corner = cellBox(layout, { x: rightFile, y: topRank });
+    const fontSize = 0.95 * (corner.top - layout.banWCS.top);
     coordinateLabels(layout).forEach(({ box }, i) => {
       const elm = elms[i];
       if (!elm) return;

@@ -1,4 +1,13 @@
-type Key = 'display' | 'transform' | 'width' | 'height' | 'visibility' | 'data-at' | 'alt' | 'text';
+type Key =
+  | 'display'
+  | 'transform'
+  | 'width'
+  | 'height'
+  | 'visibility'
+  | 'data-at'
+  | 'data-side'
+  | 'alt'
+  | 'text';
 type SetKey = Exclude<Key, 'display' | 'transform'>; // place, turn and shown set those
 
 /**
@@ -49,8 +58,9 @@ export class drawnElm {
       if (this.written.get(key) === value) continue;
       this.written.set(key, value);
       if (key === 'text') this.elm.textContent = value;
-      else if (key === 'data-at' || key === 'alt') this.elm.setAttribute(key, value);
-      else this.elm.style[key] = value;
+      else if (key === 'data-at' || key === 'data-side' || key === 'alt') {
+        this.elm.setAttribute(key, value);
+      } else this.elm.style[key] = value;
     }
     this.wanted.clear();
   }

@@ -1,6 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { appViewport, NO_INSETS } from '../platform/viewport';
-import { cellCorner, computeLayout, freeBands, touchAreaAt } from './geometry';
+import {
+  cellCorner,
+  computeLayout,
+  drawnTurned,
+  freeBands,
+  gote,
+  onLowerStand,
+  sente,
+  touchAreaAt,
+} from './geometry';
 import type { Layout } from './geometry';
 
 describe('layout of the worked viewports', () => {
@@ -148,5 +157,41 @@ describe('the free bands', () => {
         expect(touchAreaAt(L, W / 2, y).kind).not.toBe('cell');
       }
     }
+  });
+});
+
+describe('the turned board', () => {
+  const plain = computeLayout(360, 640);
+  const turned = computeLayout(360, 640, true);
+
+  test('every cell is drawn where the opposite cell is drawn unturned, and a touch there names it', () => {
+    for (let row = 0; row < 9; row++) {
+      for (let column = 0; column < 9; column++) {
+        const corner = cellCorner(turned, row, column);
+        expect(corner).toEqual(cellCorner(plain, 8 - row, 8 - column));
+        const [x, y] = [corner.left + turned.cellW / 2, corner.top + turned.cellH / 2];
+        expect(touchAreaAt(turned, x, y)).toEqual({ kind: 'cell', row, column });
+      }
+    }
+  });
+
+  test('the strip below the last drawn rank lies off the board; the bands and stands act as before', () => {
+    const [x, y] = onBan(turned, 30, 700);
+    expect(touchAreaAt(turned, x, y)).toEqual({ kind: 'cell', row: -1, column: 8 });
+    for (const [px, py] of [
+      [100, 5],
+      [200, 100],
+      [200, 580],
+      [200, 600],
+    ] as const) {
+      expect(touchAreaAt(turned, px, py)).toEqual(touchAreaAt(plain, px, py));
+    }
+    expect(freeBands(turned)).toEqual(freeBands(plain));
+  });
+
+  test('the stands change places: the second player’s hand is drawn below, upright', () => {
+    expect([onLowerStand(plain, sente), onLowerStand(plain, gote)]).toEqual([true, false]);
+    expect([onLowerStand(turned, sente), onLowerStand(turned, gote)]).toEqual([false, true]);
+    expect([drawnTurned(turned, sente), drawnTurned(turned, gote)]).toEqual([true, false]);
   });
 });

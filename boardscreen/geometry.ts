@@ -52,6 +52,7 @@ export interface Layout {
   readonly cellPitchX: number;
   readonly cellPitchY: number;
   readonly buttons: Readonly<Record<MenuButton, Box>>;
+  readonly turned: boolean; // drawn from the second player's side: rank 9 at the top
 }
 
 // Natural sizes of the board and stand pictures; nothing else enters the geometry.
@@ -70,8 +71,8 @@ const BUTTON_ROW: Record<MenuButton, { left: number; width: number }> = {
   modosu: { left: 0.63, width: 1 / 8 },
 };
 
-/** The geometry of the board screen for a viewport of W × H pixels. */
-export function computeLayout(W: number, H: number): Layout {
+/** The geometry of the board screen for a viewport of W × H pixels, turned or not. */
+export function computeLayout(W: number, H: number, turned = false): Layout {
   const zoom = W / BAN_W;
   const banHeight = BAN_H * zoom;
   const komadaiHeight = (KOMADAI_H * W) / KOMADAI_W;
@@ -107,14 +108,31 @@ export function computeLayout(W: number, H: number): Layout {
     cellPitchX: 69 * zoom,
     cellPitchY: 75.5 * zoom,
     buttons: Object.freeze(buttons),
+    turned,
   });
+}
+
+/** Where a cell of the grid is drawn: a turned board shows each cell at the opposite place. */
+export function drawnCell(L: Layout, row: number, column: number): { row: number; column: number } {
+  return L.turned ? { row: 8 - row, column: 8 - column } : { row, column };
+}
+
+/** Whether a side's pieces in hand are drawn on the lower stand, upright and filling from the left. */
+export function onLowerStand(L: Layout, side: Sengo): boolean {
+  return (side === sente) !== L.turned;
+}
+
+/** Whether a side's pieces are drawn turned by 180 degrees: the far side's. */
+export function drawnTurned(L: Layout, side: Sengo): boolean {
+  return !onLowerStand(L, side);
 }
 
 /** Top-left corner of the cell at row, column: where a piece on it is drawn. */
 export function cellCorner(L: Layout, row: number, column: number): Corner {
+  const drawn = drawnCell(L, row, column);
   return {
-    left: L.yohakuX + L.cellPitchX * column,
-    top: L.banWCS.top + L.yohakuY + L.cellPitchY * row,
+    left: L.yohakuX + L.cellPitchX * drawn.column,
+    top: L.banWCS.top + L.yohakuY + L.cellPitchY * drawn.row,
   };
 }
 
@@ -135,10 +153,14 @@ export function touchAreaAt(L: Layout, x: number, y: number): TouchArea {
     x > L.yohakuX &&
     x < L.screenWidth - L.yohakuX;
   if (inGrid) {
+    // On a turned board the strip below the last drawn rank names row -1: off the board as well.
     return {
       kind: 'cell',
-      row: Math.floor((y - L.yohakuY - top) / L.cellPitchY),
-      column: Math.floor((x - L.yohakuX) / L.cellPitchX),
+      ...drawnCell(
+        L,
+        Math.floor((y - L.yohakuY - top) / L.cellPitchY),
+        Math.floor((x - L.yohakuX) / L.cellPitchX),
+      ),
     };
   }
   if (y < L.komadaiHeight) return { kind: 'cancel' };

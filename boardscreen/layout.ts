@@ -8,6 +8,10 @@ import { createButtonKey } from './menuButtons';
 import { BoardRenderer } from './renderer';
 import { layOutFor, liveLayout } from './screenLayout';
 import { createPool, drawPieces } from './sprites';
+import { createMoveList } from './moveList';
+import type { BoardActions } from './stripButtons';
+import { onTurned } from './turned';
+import { currentSide } from './wide';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** An element of the stage and where the layout puts it. */
@@ -31,7 +35,7 @@ function place(elm: HTMLElement, box: Box): void {
  * Builds the board screen once, inside the board page, binds its input, and hands its drawing
  * to the board's renderer, which draws the record on the board from then on.
  */
-export function init(current: CurrentRecord): void {
+export function init(current: CurrentRecord, actions: BoardActions): void {
   const page = document.getElementById('shogiBan');
   if (!page || page.querySelector('#rootStage')) return;
   layOutFor(readViewport());
@@ -83,7 +87,10 @@ export function init(current: CurrentRecord): void {
     if (!relaid) return;
     place(rootStage, whole(layout));
     for (const [elm, boxOf] of [...placed, ...keys]) place(elm, boxOf(layout));
-    page.style.width = `${layout.screenWidth}px`;
+    // On a wide screen the page holds the side column as well, the board's column at its left.
+    const side = currentSide();
+    page.classList.toggle('wide', side !== undefined);
+    page.style.width = `${side ? side.left + side.width : layout.screenWidth}px`;
     page.style.height = `${layout.screenHeight}px`;
   });
   rootStage.append(...placed.map(([elm]) => elm));
@@ -91,18 +98,24 @@ export function init(current: CurrentRecord): void {
   // The story layer lies under the pieces: they are added after it.
   const storyLayer = createElm('box', 0, 0, 0, 0);
   storyLayer.id = 'storyLayer';
-  rootStage.append(storyLayer, ...keys.map(([elm]) => elm));
+  // The keys tab in the order the row reads on the screen, left to right, before the strip's
+  // buttons and the board in the story layer.
+  const byLeft = [...keys].sort(([, a], [, b]) => a(liveLayout).left - b(liveLayout).left);
+  rootStage.append(...byLeft.map(([elm]) => elm), storyLayer);
   page.append(rootStage);
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);
   renderer.add(drawPieces);
+  renderer.add(createMoveList(page));
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
-    (story) => story.addStory(storyLayer, renderer),
+    (story) => story.addStory(storyLayer, renderer, actions),
     (error: unknown) => trace('board story not loaded: ' + String(error)),
   );
 
   // Laid out again from the new size when the phone turns or the window changes: a board laid
   // out for the other orientation would lie half off the screen.
   onViewportChange((next) => renderer.relayout(next));
+  // Turned, every piece, mark and label is placed again through the turned geometry.
+  onTurned(() => renderer.relayout(readViewport()));
 }

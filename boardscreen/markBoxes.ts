@@ -3,7 +3,7 @@ import type { BoardData } from '../core/board';
 import type { KifuMove } from '../core/moves';
 import { posiToCoordinate } from '../core/shogi';
 import type { Ichi } from '../core/shogi';
-import { cellCorner } from './geometry';
+import { cellCorner, gote, onLowerStand, sente as SENTE } from './geometry';
 import type { Box, Layout } from './geometry';
 import { standSlots } from './stand';
 import type { BoardState } from '../current/pick';
@@ -46,9 +46,10 @@ export function pickedBox(L: Layout, state: BoardState, position: BoardData): Bo
     const slot = standSlots(hand, sente).findIndex((s) => s.key === name);
     if (slot < 0) return undefined;
     const stride = L.yohakuX + L.cellPitchX * slot;
-    left = sente ? stride : L.screenWidth - (stride + L.cellW);
-    top = sente ? L.komadai2WCS.top + L.yohakuY : 1.1 * L.komadai1WCS.top;
-    lift = sente ? L.yohakuY : 0.1 * L.komadai1WCS.top;
+    const lower = onLowerStand(L, sente ? SENTE : gote);
+    left = lower ? stride : L.screenWidth - (stride + L.cellW);
+    top = lower ? L.komadai2WCS.top + L.yohakuY : 1.1 * L.komadai1WCS.top;
+    lift = lower ? L.yohakuY : 0.1 * L.komadai1WCS.top;
   }
   const pad = 0.05 * L.cellW;
   return {

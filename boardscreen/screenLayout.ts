@@ -1,6 +1,9 @@
 import { trace } from '../platform/trace';
 import type { Viewport } from '../platform/viewport';
 import { computeLayout } from './geometry';
+import { isTurned } from './turned';
+import { currentSide, setSide, sideColumn } from './wide';
+import { readWindowWidth } from '../platform/viewport';
 import type { Layout } from './geometry';
 
 /*
@@ -26,16 +29,26 @@ export function currentLayout(): Layout {
   return current;
 }
 
-/** Makes the layout of a viewport the screen's, its size traced: the width, then the height. */
+/**
+ * Makes the layout of a viewport the screen's, its size traced: the width, then the height. It
+ * is turned when the board is, and a wide window gets a side column beside the board's.
+ */
 export function layOutFor({ width, height }: Viewport): void {
   trace(String(width));
   trace(String(height));
-  current = computeLayout(width, height);
+  current = computeLayout(width, height, isTurned());
+  setSide(sideColumn(current, readWindowWidth()));
 }
 
-/** Whether the screen is laid out for this viewport already. */
+/** Whether the screen is laid out for this viewport already, turned as the board is now. */
 export function laidOutFor({ width, height }: Viewport): boolean {
-  return width === current.screenWidth && height === current.screenHeight;
+  const sameSide = sideColumn(current, readWindowWidth())?.width === currentSide()?.width;
+  return (
+    width === current.screenWidth &&
+    height === current.screenHeight &&
+    current.turned === isTurned() &&
+    sameSide
+  );
 }
 
 /**

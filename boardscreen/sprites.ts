@@ -5,7 +5,7 @@ import { KOMA_CODES, SET_COUNTS, posiToCoordinate } from '../core/shogi';
 import type { BoardState } from '../current/pick';
 import { IDLE } from '../current/pick';
 import { trace } from '../platform/trace';
-import { cellCorner, createElm, gote, sente } from './geometry';
+import { cellCorner, createElm, drawnTurned, gote, onLowerStand, sente } from './geometry';
 import type { Layout, Sengo } from './geometry';
 import { drawnElm } from './drawnElm';
 import { komaOnBoardName, mochigomaName } from './names';
@@ -79,14 +79,18 @@ export class komaButton {
   }
 
   toSente(): void {
-    this.image.turn(false);
-    this.sengo = sente;
+    this.drawFor(sente);
   }
 
-  /** Turns the image about its own centre, so it keeps its place. */
+  /** Turns the image about its own centre, so it keeps its place; upright on a turned board. */
   toGote(): void {
-    this.image.turn(true);
-    this.sengo = gote;
+    this.drawFor(gote);
+  }
+
+  private drawFor(side: Sengo): void {
+    this.sengo = side;
+    this.image.turn(drawnTurned(this.L, side));
+    this.image.set('data-side', side === sente ? 'sente' : 'gote');
   }
 
   hide(): void {
@@ -114,34 +118,39 @@ export class komaButton {
   pickUp(): void {
     const L = this.L;
     let top: number;
-    if (!this.mochigoma) top = L.banWCS.top + L.cellPitchY * this.y;
-    else top = this.sengo === sente ? L.komadai2WCS.top : L.komadai1WCS.top;
+    if (!this.mochigoma) top = cellCorner(L, this.y, this.x).top - L.yohakuY;
+    else top = onLowerStand(L, this.sengo) ? L.komadai2WCS.top : L.komadai1WCS.top;
     this.image.place(this.image.left, top);
     this.image.flush();
   }
 
   addMochigomaSente(slot: number, count: number): void {
-    const L = this.L;
-    this.mochigoma = true;
-    this.slot = slot;
-    this.image.place(L.yohakuX + L.cellPitchX * slot, L.komadai2WCS.top + L.yohakuY);
-    this.image.set('data-at', `sente:${slot}`);
-    this.attachLabel(slot, count, sente, L.komadai2WCS.top);
+    this.addMochigoma(sente, slot, count);
     this.parentObj.rotateSente();
-    this.show();
   }
 
   addMochigomaGote(slot: number, count: number): void {
+    this.addMochigoma(gote, slot, count);
+    this.parentObj.rotateGote();
+  }
+
+  /** On the side's stand as drawn: the lower one fills from the left, the upper from the right. */
+  private addMochigoma(side: Sengo, slot: number, count: number): void {
     const L = this.L;
     this.mochigoma = true;
     this.slot = slot;
-    this.image.place(gotePitch(L, slot), 1.1 * L.komadai1WCS.top);
-    this.image.set('data-at', `gote:${slot}`);
-    this.attachLabel(slot, count, gote, 0.9 * L.komadai1WCS.top);
-    this.parentObj.rotateGote();
+    this.image.set('data-at', `${side === sente ? 'sente' : 'gote'}:${slot}`);
+    if (onLowerStand(L, side)) {
+      this.image.place(L.yohakuX + L.cellPitchX * slot, L.komadai2WCS.top + L.yohakuY);
+      this.attachLabel(slot, count, sente, L.komadai2WCS.top);
+    } else {
+      this.image.place(gotePitch(L, slot), 1.1 * L.komadai1WCS.top);
+      this.attachLabel(slot, count, gote, 0.9 * L.komadai1WCS.top);
+    }
     this.show();
   }
 
+  /** `side` names the stand's layout: the lower stand's (sente) or the upper one's (gote). */
   attachLabel(slot: number, count: number, side: Sengo, base: number): void {
     const L = this.L;
     const xv = side === sente ? L.yohakuX + L.cellPitchX * slot : gotePitch(L, slot);

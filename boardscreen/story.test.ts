@@ -22,6 +22,7 @@ describe('the story of the slot shown', () => {
       title: '新規',
       count: '0手目 / 0手',
       move: '開始局面',
+      next: '次は▲',
     });
   });
 
@@ -32,6 +33,7 @@ describe('the story of the slot shown', () => {
       title: '角換わり',
       count: '3手目 / 3手',
       move: '▲２二角不成',
+      next: '次は△',
     });
     recorder.modosu();
     expect(storyOf(recorder, '角換わり')).toMatchObject({ count: '2手目 / 3手', move: '△３四歩' });
@@ -45,6 +47,20 @@ describe('the story of the slot shown', () => {
     expect(storyOf(recorder, undefined)).toMatchObject({ count: '1手目 / 1手', move: '▲２六歩' });
   });
 
+  test('who moves next follows the move shown, even when one side moved twice', () => {
+    const recorder = new kifuRecorder();
+    play(recorder, ['FU', '77', '76'], ['FU', '27', '26']);
+    expect(storyOf(recorder, undefined).next).toBe('次は△');
+    recorder.modosu();
+    expect(storyOf(recorder, undefined).next).toBe('次は△');
+  });
+
+  test('at the start of a record the start says who moves', () => {
+    const recorder = new kifuRecorder();
+    recorder.setKifu([copyBoardData(recorder.board)], { sente: false, moveNumber: 30 });
+    expect(storyOf(recorder, undefined).next).toBe('次は△');
+  });
+
   test('a recapture after an opened record reads 同 from the slots alone', () => {
     const source = new kifuRecorder();
     play(source, ['FU', '77', '76'], ['fu', '33', '34'], ['KA', '88', '22+'], ['gi', '31', '22']);
@@ -55,6 +71,7 @@ describe('the story of the slot shown', () => {
       title: '（題名なし）',
       count: '4手目 / 4手',
       move: '△同　銀',
+      next: '次は▲',
     });
   });
 
@@ -64,7 +81,12 @@ describe('the story of the slot shown', () => {
     const skipped = [recorder.kifu[0] ?? null, recorder.kifu[2] ?? null];
     recorder.setKifu(skipped);
     traced(() => recorder.shuute());
-    expect(storyOf(recorder, undefined)).toMatchObject({ count: '1手目 / 1手', move: '—' });
+    // No move to go by: the plies are counted from the start.
+    expect(storyOf(recorder, undefined)).toMatchObject({
+      count: '1手目 / 1手',
+      move: '—',
+      next: '次は△',
+    });
   });
 });
 

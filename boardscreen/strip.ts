@@ -2,30 +2,33 @@ import { createElm, freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
 import type { Part } from './renderer';
 import { storyOf } from './story';
+import { BAND_SHARE, LINE, oneRowFont, stripButtonsPlace } from './stripButtons';
 import type { Story } from './story';
 
-/** The strip's part of the band between the upper stand and the board; the rest is left free. */
-const BAND_SHARE = 0.55;
-const LINE = 1.3; // line height, in font sizes
+/** Characters the second row holds under a title of its own: count, move and who moves next. */
+const SECOND_ROW = 15;
 
 /** Where the strip stands and how large it writes: one row, or two where the band is tall. */
 export function stripBox(L: Layout): { box: Box; fontSize: number; rows: 1 | 2 } {
   const band = freeBands(L).upper;
   const W = L.screenWidth;
   const height = band.height * BAND_SHARE;
-  const box: Box = { left: 0.02 * W, width: 0.96 * W, top: band.top, height };
-  const twoRowFont = 0.05 * W;
+  // Beside the buttons the strip ends where they begin; over them it spans the band.
+  const buttons = stripButtonsPlace(L);
+  const width = buttons.beside ? buttons.box.left - 0.01 * W - 0.02 * W : 0.96 * W;
+  const box: Box = { left: 0.02 * W, width, top: band.top, height };
+  const twoRowFont = Math.min(0.05 * W, width / SECOND_ROW);
   if (height >= 2 * LINE * twoRowFont + 0.2 * twoRowFont) {
     return { box, fontSize: twoRowFont, rows: 2 };
   }
-  return { box, fontSize: Math.min(height / LINE, 0.042 * W), rows: 1 };
+  return { box, fontSize: oneRowFont(L, width), rows: 1 };
 }
 
-const PARTS = ['title', 'count', 'move'] as const satisfies readonly (keyof Story)[];
+const PARTS = ['title', 'count', 'move', 'next'] as const satisfies readonly (keyof Story)[];
 
 /**
- * Adds the strip to the stage: the title, the move number and the last move. It takes no
- * touches, and it is a polite live region, so a screen reader reads each new move.
+ * Adds the strip to the stage: the title, the move number, the last move and who moves next. It
+ * takes no touches, and it is a polite live region, so a screen reader reads each new move.
  */
 export function createStrip(stage: HTMLElement): Part {
   const strip = createElm('box', 0, 0, 0, 0);

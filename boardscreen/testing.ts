@@ -54,14 +54,17 @@ export function readDrawn(): DrawnKoma[] {
   for (const img of document.querySelectorAll<HTMLElement>('img[data-koma]')) {
     if (img.style.display === 'none') continue;
     const id = img.dataset.koma ?? '';
-    const turned = img.style.transform.includes('180deg');
+    // The side drawn for; a turned board draws the first player's pieces turned.
+    const gote = img.dataset.side
+      ? img.dataset.side === 'gote'
+      : img.style.transform.includes('180deg');
     const where = img.dataset.at ?? '';
     const cell = /^(\d),(\d)$/.exec(where);
     const at = cell ? `${9 - Number(cell[2])}${Number(cell[1]) + 1}` : where;
     // Added after the image: its shadow, then its label.
     const label = img.nextElementSibling?.nextElementSibling as HTMLElement | null;
     const shownLabel = label && label.style.display !== 'none' ? label.textContent : null;
-    drawn.push({ code: turned ? id.toLowerCase() : id.toUpperCase(), at, label: shownLabel });
+    drawn.push({ code: gote ? id.toLowerCase() : id.toUpperCase(), at, label: shownLabel });
   }
   return drawn;
 }

@@ -1,5 +1,6 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { ended } from '../current/pick';
+import type { pickRecord } from '../current/pick';
 import { askYesNo } from '../platform/dialogs';
 import { currentPage, showPage } from '../platform/pages';
 import { sente, touchAreaAt } from './geometry';
@@ -10,24 +11,38 @@ import type { Touch } from './state';
 
 const NARI_QUESTION = { text: '成りますか?', yes: '成る', no: '成らない' };
 
+/**
+ * Plays a move made on the board, asking about promotion first when `askNari`; closed without an
+ * answer, the question makes no move and `unanswered` runs.
+ */
+export function tryMove(
+  current: CurrentRecord,
+  move: pickRecord,
+  askNari: boolean,
+  promote: boolean,
+  unanswered: () => void,
+): void {
+  if (!askNari) {
+    current.play(move, promote);
+    return;
+  }
+  void askYesNo(NARI_QUESTION).then((answer) => {
+    if (answer === 'neither') unanswered();
+    else current.play(move, answer === 'yes');
+  });
+}
+
 /** Feeds one touch to the pick and does what the step asks; the board draws what follows. */
-function feed(current: CurrentRecord, touch: Touch): void {
+export function feed(current: CurrentRecord, touch: Touch): void {
   const step = touchStep(current.pick, current.recorder.board, touch);
   const { effect } = step;
   if (effect.kind !== 'try') {
     current.setPick(step.state);
     return;
   }
-  if (!effect.askNari) {
-    current.play(effect.move, false);
-    return;
-  }
   // The question answers later, the piece lifted meanwhile; closed without an answer, it makes
   // no move.
-  void askYesNo(NARI_QUESTION).then((answer) => {
-    if (answer === 'neither') current.setPick(step.state);
-    else current.play(effect.move, answer === 'yes');
-  });
+  tryMove(current, effect.move, effect.askNari, false, () => current.setPick(step.state));
 }
 
 /** A shown piece touched: pick it, or make its cell the destination, or end a pick from a stand. */

@@ -97,7 +97,7 @@ function canReach(
 }
 
 /** Every square holding this exact code (same kind, same side) that could move to `to`. */
-function reachers(position: BoardData, code: string, to: Ichi, sente: boolean): Ichi[] {
+export function reachers(position: BoardData, code: string, to: Ichi, sente: boolean): Ichi[] {
   const found: Ichi[] = [];
   position.cells.forEach((row, r) =>
     row.forEach((cell, c) => {
@@ -108,17 +108,17 @@ function reachers(position: BoardData, code: string, to: Ichi, sente: boolean): 
   return found;
 }
 
-type Motion = '上' | '寄' | '引';
+export type Motion = '上' | '寄' | '引';
 
 /** Up, across or back, seen from the mover's side. */
-function motionOf(from: Ichi, to: Ichi, sente: boolean): Motion {
+export function motionOf(from: Ichi, to: Ichi, sente: boolean): Motion {
   const forward = sente ? from.y - to.y : to.y - from.y;
   if (forward > 0) return '上';
   return forward < 0 ? '引' : '寄';
 }
 
 /** How far to the mover's left a square stands: higher files for the first player. */
-function leftness(ichi: Ichi, sente: boolean): number {
+export function leftness(ichi: Ichi, sente: boolean): number {
   return sente ? ichi.x : -ichi.x;
 }
 

@@ -39,14 +39,15 @@ async function ownMoves(page: Page): Promise<void> {
 }
 
 for (const way of ['元に戻す', '未保存の手順'] as const) {
-  for (const origin of ['new work', 'an opened record'] as const) {
-    test(`work of ${origin} replaced by opening a record and taken back by ${way} keeps its own title, also after a reload`, async ({
+  for (const origin of ['new work', 'moves over an opened record'] as const) {
+    test(`${origin}, replaced by opening a record and taken back by ${way}, keeps its own title, after a reload too`, async ({
       page,
       problems,
     }) => {
       const app = new LibraryDriver(page);
       await app.start();
-      const own = origin === 'new work' ? { title: '新規', id: undefined } : await openRow(app, 1);
+      const own = origin === 'new work' ? undefined : await openRow(app, 1);
+      const ownTitle = own?.title ?? '新規';
       await ownMoves(page);
       await openRow(app, 0);
       if (way === '元に戻す') {
@@ -56,12 +57,12 @@ for (const way of ['元に戻す', '未保存の手順'] as const) {
         await page.locator('#UnsavedWork .work-open').tap();
         await app.boardShown();
       }
-      await expect(title(page)).toHaveText(own.title);
+      await expect(title(page)).toHaveText(ownTitle);
       expect(await app.drawn()).toMatchObject({ '16': 'FU' });
-      await expect.poll(() => keptNames(page)).toEqual({ title: own.id && own.title, id: own.id });
+      await expect.poll(() => keptNames(page)).toEqual({ title: own?.title, id: own?.id });
       await page.reload();
       await app.boardShown();
-      await expect(title(page)).toHaveText(own.title);
+      await expect(title(page)).toHaveText(ownTitle);
       expect(problems).toEqual([]);
     });
   }

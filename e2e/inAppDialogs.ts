@@ -33,7 +33,10 @@ export async function answerInAppDialogs(page: Page, onQuestion: Answerer): Prom
         if (!(dialog instanceof HTMLDialogElement) || change.oldValue !== null || !dialog.open) {
           continue;
         }
-        const text = dialog.querySelector('#ModalText')?.textContent ?? '';
+        // Only the app's yes/no question; a dialog of another kind is the test's to work.
+        const question = dialog.querySelector('#ModalText');
+        if (!question) continue;
+        const text = question.textContent ?? '';
         delete dialog.dataset.left;
         void answering.answerInAppDialog(text).then((reply) => {
           if (!dialog.open) return;

@@ -1,5 +1,6 @@
 import { cellCorner, MENU_BUTTONS } from '../boardscreen/geometry';
 import type { Layout, MenuButton } from '../boardscreen/geometry';
+import { stripButtonsPlace } from '../boardscreen/stripButtons';
 import type { Boxes } from './stormState';
 
 /* Where a storm touches: random points of the board screen, and what lies under them. */
@@ -37,8 +38,26 @@ export interface Target {
   y: number;
 }
 
-/** A random point of the board screen, of a kind chosen by weight. */
+/**
+ * A random point of the board screen, of a kind chosen by weight. The strip's buttons (typed
+ * moves, sharing, turning the board) open dialogs or change the geometry the storm checks
+ * against, so a point on them is drawn again; their own tests are theirs.
+ */
 export function chooseTarget(rng: () => number, L: Layout, boxes: Boxes): Target {
+  const { box } = stripButtonsPlace(L);
+  for (;;) {
+    const target = anyTarget(rng, L, boxes);
+    const grow = 2; // a touch near an edge may land on either side of it
+    const onButtons =
+      target.x > box.left - grow &&
+      target.x < box.left + box.width + grow &&
+      target.y > box.top - grow &&
+      target.y < box.top + box.height + grow;
+    if (!onButtons || box.height === 0) return target;
+  }
+}
+
+function anyTarget(rng: () => number, L: Layout, boxes: Boxes): Target {
   let roll = rng() * TOTAL_WEIGHT;
   const [kind] = KINDS.find(([, w]) => (roll -= w) < 0) ?? KINDS[0];
   const W = L.screenWidth;

@@ -2,12 +2,12 @@ import fc from 'fast-check';
 import { Color, formatMove, handPieceTypes, Move, PieceType, Square } from 'tsshogi';
 import type { ImmutablePosition, Piece, Position } from 'tsshogi';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { board, copyBoardData, posiToCoordinate } from '../core/board';
-import type { BoardData, Cell, Ichi } from '../core/board';
+import { board, copyBoardData } from '../core/board';
+import type { BoardData, Ichi } from '../core/board';
 import { readSteps } from '../core/moves';
-import type { GoteHandKind, SenteHandKind } from '../core/shogi';
 import type { KifuMove } from '../core/moves';
 import { kifuNotation } from '../core/notation';
+import { setUp } from '../core/testing';
 import { codeOf, pieceOf } from './pieces';
 import { toPosition } from './position';
 
@@ -30,28 +30,6 @@ function libraryNotation(before: BoardData, move: KifuMove, previous?: KifuMove)
   const position = toPosition(before, color(move.sente)) as Position;
   const lastMove = previous === undefined ? undefined : libraryMove(previous);
   return formatMove(position, libraryMove(move), { lastMove, compatible: true });
-}
-
-/** "KI69 ki41 *KI" sets a first-player gold on 6九, a second-player gold on 4一, a gold in hand. */
-function setUp(pieces: string): BoardData {
-  const b = copyBoardData(new board());
-  b.cells = b.cells.map((row) => row.map((): Cell => null));
-  const hands: Record<string, number> = { ...b.mochigomaSente, ...b.mochigomaGote };
-  for (const token of pieces.split(' ')) {
-    if (token.startsWith('*')) {
-      hands[token.slice(1)] = (hands[token.slice(1)] ?? 0) + 1;
-    } else {
-      const { row, col } = posiToCoordinate({ x: Number(token.at(-2)), y: Number(token.at(-1)) });
-      (b.cells[row] as Cell[])[col] = token.slice(0, -2);
-    }
-  }
-  for (const key of Object.keys(b.mochigomaSente) as SenteHandKind[]) {
-    b.mochigomaSente[key] = hands[key] ?? 0;
-  }
-  for (const key of Object.keys(b.mochigomaGote) as GoteHandKind[]) {
-    b.mochigomaGote[key] = hands[key] ?? 0;
-  }
-  return b;
 }
 
 /**

@@ -14,10 +14,21 @@ export interface Spans {
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
-const OPEN = new Set([0x5b, 0x7b]); // [ {
-const CLOSE = new Set([0x5d, 0x7d]); // ] }
+const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
-const SPACES = new Set([0x20, 0x09, 0x0a, 0x0d]);
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const SPACE = 0x20; // and below it the tab, the line feed and the return
+
+/** The end of the string that starts at `from` (its closing quote); -1 when it has none. */
+function stringEnd(text: string, from: number): number {
+  for (let at = text.indexOf('"', from + 1); at >= 0; at = text.indexOf('"', at + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return at;
+  }
+  return -1;
+}
 
 /** The spans of the entries of a JSON array's text; undefined when it is no array's text. */
 export function entrySpans(text: string): Spans | undefined {
@@ -26,20 +37,11 @@ export function entrySpans(text: string): Spans | undefined {
   let i = text.indexOf('[');
   if (i < 0 || text.slice(0, i).trim() !== '') return undefined;
   let depth = 0;
-  let inString = false;
   let start = -1; // of the entry being read
   let last = -1; // its last character so far
   for (i += 1; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) {
-        inString = false;
-        last = i;
-      }
-      continue;
-    }
-    if (SPACES.has(c)) continue;
+    if (c <= SPACE) continue;
     if (depth === 0 && (c === COMMA || c === CLOSE_LIST)) {
       if (start >= 0) {
         starts.push(start);
@@ -50,9 +52,11 @@ export function entrySpans(text: string): Spans | undefined {
       continue;
     }
     if (start < 0) start = i;
-    if (c === QUOTE) inString = true;
-    else if (OPEN.has(c)) depth++;
-    else if (CLOSE.has(c)) depth--;
+    if (c === QUOTE) {
+      i = stringEnd(text, i);
+      if (i < 0) return undefined;
+    } else if (c === OPEN_LIST || c === OPEN_OBJECT) depth++;
+    else if (c === CLOSE_LIST || c === CLOSE_OBJECT) depth--;
     last = i;
   }
   return undefined;

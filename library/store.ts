@@ -291,6 +291,7 @@ export class RecordStore {
     }
     const { text } = written;
 
+    const sidesAfter: SideReads = { ...sides };
     const sidesWritten: [string, string | null][] = []; // each side key written, and its text before
     try {
       for (const name of SIDE_NAMES) {
@@ -298,14 +299,14 @@ export class RecordStore {
         if (after === sides[name].text) continue;
         writeSide(SIDES[name].key, after);
         sidesWritten.push([SIDES[name].key, sides[name].text]);
-        this.sides[name] = { text: after, values: values.get(name) ?? new Map() };
+        sidesAfter[name] = { text: after, values: values.get(name) ?? new Map() };
       }
       setItem(KEY, text);
     } catch (error) {
       for (const [key, before] of sidesWritten) restoreSide(key, before);
-      this.sides = sides;
       throw error;
     }
+    this.sides = sidesAfter;
     this.text = text;
     const list = text === '[]' ? undefined : entries.map((entry) => entry.value);
     this.read = { list, locked: false };

@@ -44,8 +44,7 @@ async function restore(
   let plan: RestorePlan | undefined;
   try {
     await memoStore.update((state) => {
-      const stored = (state.entries ?? []).map((entry) => entry.value);
-      plan = mergeBackup(stored, records, Date.now());
+      plan = mergeBackup(state.entries ?? [], records, Date.now());
       const append = plan.added.map(({ record, extras }) => ({
         record,
         extras: extrasOfFields(extras),

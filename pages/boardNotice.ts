@@ -1,5 +1,6 @@
 import './boardNotice.css';
 import { computeLayout, freeBands } from '../boardscreen/geometry';
+import { stripButtonsPlace } from '../boardscreen/stripButtons';
 import { readViewport } from '../platform/viewport';
 import { byId, element } from '../platform/dom';
 
@@ -16,13 +17,16 @@ let shown: { box: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefine
 
 function place(box: HTMLElement): void {
   const { width, height } = readViewport();
-  const band = freeBands(computeLayout(width, height)).upper;
+  const L = computeLayout(width, height);
+  const band = freeBands(L).upper;
   const top = band.top + band.height * NOTATION_SHARE;
   const h = band.height - band.height * NOTATION_SHARE;
+  // The strip's buttons at the band's right end stay uncovered.
+  const end = stripButtonsPlace(L).box.left;
   Object.assign(box.style, {
     left: `${band.left}px`,
     top: `${top}px`,
-    width: `${band.width}px`,
+    width: `${end - band.left}px`,
     height: `${h}px`,
     fontSize: `${Math.max(9, Math.min(14, h * 0.7))}px`,
   });

@@ -1,5 +1,4 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { readMemo, readMemoHeading } from '../core/record';
 import type { BookHost } from '../explorer/book';
 import type { RecordHeading } from '../explorer/libraryIndex';
 import { jousekiNote } from '../library/jousekiNotes';
@@ -16,16 +15,16 @@ export function recordLabel(heading: RecordHeading, ply: number): string {
   return `${title}${date} (${ply}手目)`;
 }
 
-/** Opens the stored record with this id (the first stored, as the list opens it) at the ply. */
+/** Opens the stored record with this id (the first stored, as the index lists it) at the ply. */
 function open(current: CurrentRecord, id: number, ply: number): void {
-  const entry = memoStore.list?.find((e) => readMemoHeading(e)?.id === id);
-  const record = entry === undefined ? undefined : readMemo(entry);
-  if (!record?.kifu) {
+  const entry = memoStore.find(id);
+  const kifu = entry?.kifu;
+  if (!kifu) {
     showAlert(CANNOT_OPEN);
     return;
   }
   // A ply the record no longer reaches shows its end.
-  putOnBoard(current, { id, text: record.text, kifu: record.kifu }, ply);
+  putOnBoard(current, { id, text: entry.text, kifu }, ply);
 }
 
 /** What the pages give the explorer: labels as the list writes them, records as it opens them. */

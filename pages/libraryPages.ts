@@ -1,5 +1,5 @@
-import { freeBands } from '../boardscreen/geometry';
 import { currentLayout, onLayout } from '../boardscreen/screenLayout';
+import { explorerBox } from '../boardscreen/wide';
 import type { CurrentRecord } from '../current/currentRecord';
 import { mountExplorer } from '../explorer/book';
 import { LibraryIndex } from '../explorer/libraryIndex';
@@ -24,12 +24,13 @@ export function startLibraryPages(current: CurrentRecord): void {
   bindTopListView(current);
   bindUnsavedWork(current);
   bindListFilter(current.recorder, libraryIndex);
+  // Under the board on a phone, beside it on a wide screen; it follows the board's layout.
   const book = mountExplorer(
     current,
     explorerHost(current),
     libraryIndex,
-    freeBands(currentLayout()).lower,
+    explorerBox(currentLayout()),
   );
-  onLayout((L) => book.place(freeBands(L).lower)); // the panel follows the board when the screen turns
+  onLayout((L) => book.place(explorerBox(L)));
   libraryIndex.start();
 }

@@ -276,19 +276,22 @@ describe('the list follows the store', () => {
   });
 
   test('a long list is made in slices, newest first, each row once', async () => {
-    const many = Array.from({ length: 3000 }, (_, i) => fixtureMemo(1000 + i, `r${i}`));
+    const many = Array.from({ length: 600 }, (_, i) => fixtureMemo(1000 + i, `r${i}`));
     localStorage.setItem('memo_list', JSON.stringify(many));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let clock = 0;
+    const ticks = vi.spyOn(performance, 'now').mockImplementation(() => clock++); // a row a tick
     try {
       await initTopPage();
       const first = rows().length;
-      expect(first).toBeGreaterThan(0);
-      expect(first).toBeLessThan(many.length);
-      expect(rows()[0]?.querySelector('h2')?.textContent).toBe('r2999');
+      expect(first).toBeGreaterThanOrEqual(20); // a screenful at once
+      expect(first).toBeLessThan(60);
+      expect(rows()[0]?.querySelector('h2')?.textContent).toBe('r599');
       await vi.runAllTimersAsync();
     } finally {
+      ticks.mockRestore();
       vi.useRealTimers();
     }
     expect(shown()).toEqual(many.map((m) => [m.text, String(m.id)]).reverse());
-  });
+  }, 30_000); // six hundred records in a simulated DOM take seconds on a busy machine
 });

@@ -4,8 +4,8 @@ import type { ListChange, ListModel } from './listModel';
 export const NO_TITLE = '（題名なし）';
 const NO_DATE = '日付不明';
 const SLICE_MS = 6; // the longest a slice of rows may take before the page gets a turn
-const SCREENFUL = 30; // rows made at once whatever the time, so the first screen is never blank
-const AHEAD = 60; // rows made ahead of the end of the screen; more come as it nears them
+const SCREENFUL = 20; // rows made at once whatever the time, so the first screen is never blank
+const AHEAD = 30; // rows made ahead of the end of the screen; more come as it nears them
 const NEAR: IntersectionObserverInit = { rootMargin: '0px 0px 100% 0px' }; // a screen below the view
 
 /** The local calendar date of a time, as 2015/1/13. */

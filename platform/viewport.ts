@@ -60,3 +60,9 @@ export function onViewportChange(listener: (viewport: Viewport) => void): () => 
     window.removeEventListener('orientationchange', changed);
   };
 }
+
+/** The window's width less the side insets: on a wide screen, the room beside the app's column. */
+export function readWindowWidth(): number {
+  const insets = readSafeArea();
+  return Math.max(0, window.innerWidth - insets.left - insets.right);
+}

@@ -287,7 +287,7 @@ export interface QuietCost {
 export type TracedStep = 'list' | 'open' | 'save' | 'delete';
 
 const SETTLED_MS = 300; // no task of the app's for this long: the step's work is done
-const SCREENFUL = 30; // the rows the list makes at once
+const SCREENFUL = 20; // the rows the list makes at once
 
 /** Traces one step from its tap until the condition holds and the page has been quiet. */
 async function traced(
@@ -324,12 +324,14 @@ export async function traceLibrary(
   url: string,
   rate: number,
   records: readonly memo[],
+  quiet = false, // console.log a no-op, as on a phone with no tools attached
 ): Promise<Record<TracedStep, QuietCost>> {
   const tab = await openTab(browser, url, rate, {
     storage: storageWith(records),
     instantPages: true,
   });
   try {
+    if (quiet) await tab.page.addInitScript(() => (console.log = () => undefined));
     await tab.page.goto(url);
     await boardReady(tab.page);
     await sleep(1000); // the index and the kept record settle after the first drawing
