@@ -34,14 +34,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/** Every picture of the board screen: the folder src of the pictures holds them and no other. */
+/** A promoted piece's picture: no piece of the first drawing shows one. */
+const PROMOTED = /^n(fu|ky|ke|gi|ka|hi)\.png$/;
+
+/**
+ * The pictures of the board screen's first drawing: the folder src of the pictures holds the
+ * board screen's and no other.
+ */
 const BOARD_PICTURES = readdirSync(new URL('./assets/src', import.meta.url))
-  .filter((name) => name.endsWith('.png'))
+  .filter((name) => name.endsWith('.png') && !PROMOTED.test(name))
   .map((name) => `src/${name}`);
 
 /**
- * The board's pictures asked for by the page itself, before the script that builds the board has
- * arrived and run: the first drawing then waits for the pictures no longer than it must.
+ * The first drawing's pictures asked for by the page itself, before the script that builds the
+ * board has arrived and run: the first drawing then waits for the pictures no longer than it must.
  */
 function preloadBoardPictures(): Plugin {
   return {
@@ -56,6 +62,30 @@ function preloadBoardPictures(): Plugin {
   };
 }
 
+/**
+ * The openings' chunk asked for once the page's own files are on their way: a first start seeds
+ * the list with it after the board is drawn, and finds it loaded.
+ */
+function preloadOpenings(): Plugin {
+  return {
+    name: 'preload-openings',
+    apply: 'build',
+    transformIndexHtml: (_html, context) => {
+      const chunk = Object.values(context.bundle ?? {}).find(
+        (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith('/library/jouseki.ts'),
+      );
+      if (!chunk) throw new Error('the build has no chunk of the openings');
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `./${chunk.fileName}` },
+          injectTo: 'body',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'assets',
@@ -64,6 +94,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     preloadBoardPictures(),
+    preloadOpenings(),
     VitePWA({
       // platform/offline.ts registers the worker; no script is written into the page.
       injectRegister: false,

@@ -11,7 +11,9 @@ export interface Compared {
   byRate: Partial<Record<Rate, TapFigures>>;
 }
 
-const FIGURES = ['busy', 'script'] as const;
+// To the end of the first frame, every task until quiet, and the handlers' script.
+const FIGURES = ['busy', 'all', 'script'] as const;
+const FIGURE_NAMES = { busy: 'busy', all: 'all work', script: 'script' } as const;
 
 const fixed = (value: number) =>
   Number.isFinite(value) ? value.toFixed(Math.abs(value) >= 10 ? 1 : 2) : '';
@@ -32,7 +34,7 @@ export function formatComparison(
   peer: (kind: string) => Compared | undefined,
   floor: Compared | undefined,
 ): string {
-  const width = Math.max(...rows.map((r) => `${r.kind}, ${r.subject}: script `.length), 10);
+  const width = Math.max(...rows.map((r) => `${r.kind}, ${r.subject}: all work `.length), 10);
   const cols = (rate: Rate) =>
     `${`${rate}× median / p95`.padStart(18)}${'n'.padStart(5)}${'÷ peer'.padStart(14)}${'÷ floor'.padStart(14)}`;
   const lines = [`${'figure, ms'.padEnd(width)}${RATES.map(cols).join('')}`];
@@ -49,7 +51,9 @@ export function formatComparison(
         };
         return `${`${fixed(own.median)} / ${fixed(own.p95)}`.padStart(18)}${String(own.n).padStart(5)}${ratios(own, of(peer(row.kind))).padStart(14)}${ratios(own, of(floor)).padStart(14)}`;
       });
-      lines.push(`${`${row.kind}, ${row.subject}: ${figure}`.padEnd(width)}${cells.join('')}`);
+      lines.push(
+        `${`${row.kind}, ${row.subject}: ${FIGURE_NAMES[figure]}`.padEnd(width)}${cells.join('')}`,
+      );
     }
   }
   return lines.join('\n');

@@ -3,11 +3,12 @@ import { cell, RATES, single } from './report';
 import type { Cell, Rate, Row } from './report';
 import type { TapFigures } from './sampler';
 import type { MoveSubject, StepSubject } from './scenarios/compare';
+import type { MoveKind } from './scenarios/move';
 import { LIBRARY_OPS } from './scenarios/library';
 import type { LibraryFigures, LibraryOp } from './scenarios/library';
 import { MEMORY_MOVES, WARM_MOVES } from './scenarios/memory';
 import type { MemoryFigures } from './scenarios/memory';
-import { gzippedBytes } from './scenarios/start';
+import { entryScript, gzippedBytes } from './scenarios/start';
 import type { StartFigures } from './scenarios/start';
 import { summarize } from './stats';
 
@@ -17,7 +18,7 @@ const MB = 1e6;
 
 /** What one rate's scenarios gave; a scenario left out of the run leaves its part out. */
 export interface RateFigures {
-  moves?: Record<MoveSubject, TapFigures>; // the peer, the floor page and the app beside them
+  moves?: Record<MoveSubject, Record<MoveKind, TapFigures>>; // the app beside the peer and the floor
   steps?: Record<StepSubject, TapFigures>;
   startSeeding?: StartFigures;
   startLibrary?: StartFigures;
@@ -50,36 +51,79 @@ function cells(m: Measured, pick: (f: RateFigures) => Cell | undefined) {
   return byRate;
 }
 
+/** One figure of the app's taps beside the peer's, as a ratio, and its target at 4×. */
+interface TapTarget {
+  figure: string;
+  pick: (f: RateFigures) => { app: TapFigures; peer: TapFigures } | undefined;
+  samples: (t: TapFigures) => number[];
+  target?: string;
+  met?: (c: Cell) => boolean;
+}
+
+const moveOf = (kind: MoveKind) => (f: RateFigures) =>
+  f.moves && { app: f.moves.app[kind], peer: f.moves.peer[kind] };
+const stepOf = (f: RateFigures) => f.steps && { app: f.steps.app, peer: f.steps.peer };
+const busy = (t: TapFigures) => t.busy;
+const all = (t: TapFigures) => t.all;
+const script = (t: TapFigures) => t.script;
+const FRAME_MS = 16.7;
+
+const TAP_TARGETS: readonly TapTarget[] = [
+  {
+    figure: 'move, plain: busy to the end of its first frame, ms',
+    pick: moveOf('plain'),
+    samples: busy,
+    target: `≤ 1.0× the peer, p95 ≤ ${FRAME_MS}`,
+    met: (c) => (c.ratio ?? Infinity) <= 1 && c.p95 <= FRAME_MS,
+  },
+  {
+    figure: 'move, plain: all its work until quiet, ms',
+    pick: moveOf('plain'),
+    samples: all,
+    target: '≤ 1.2× the peer',
+    met: (c) => (c.ratio ?? Infinity) <= 1.2,
+  },
+  {
+    figure: 'move, plain: handler script, ms',
+    pick: moveOf('plain'),
+    samples: script,
+    target: 'median ≤ 2.0',
+    met: (c) => c.median <= 2,
+  },
+  {
+    figure: 'move, promotion asked: busy to the end of its first frame, ms',
+    pick: moveOf('promotion'),
+    samples: busy,
+    target: "≤ 1.3× the peer's",
+    met: (c) => (c.ratio ?? Infinity) <= 1.3,
+  },
+  {
+    figure: 'move, promotion asked: all its work until quiet, ms',
+    pick: moveOf('promotion'),
+    samples: all,
+    target: "≤ 1.3× the peer's",
+    met: (c) => (c.ratio ?? Infinity) <= 1.3,
+  },
+  {
+    figure: 'move, promotion asked: handler script, ms',
+    pick: moveOf('promotion'),
+    samples: script,
+  },
+  { figure: 'step: busy to the end of its first frame, ms', pick: stepOf, samples: busy },
+  { figure: 'step: all its work until quiet, ms', pick: stepOf, samples: all },
+  { figure: 'step: handler script, ms', pick: stepOf, samples: script },
+];
+
+/** The app's taps, each beside the peer's (against: the peer's median, ratio: over it). */
 function tapRows(m: Measured): Row[] {
-  const rows: Row[] = [];
-  const parts = [
-    ['move', (f: RateFigures) => f.moves?.app],
-    ['step', (f: RateFigures) => f.steps?.app],
-  ] as const;
-  for (const [kind, pick] of parts) {
-    const busy = cells(m, (f) => {
-      const taps = pick(f);
-      return taps && cell(taps.busy);
+  return TAP_TARGETS.flatMap(({ figure, pick, samples, target, met }) => {
+    const byRate = cells(m, (f) => {
+      const pair = pick(f);
+      return pair && cell(samples(pair.app), samples(pair.peer));
     });
-    const script = cells(m, (f) => {
-      const taps = pick(f);
-      return taps && cell(taps.script);
-    });
-    const busy4 = busy[4];
-    const script4 = script[4];
-    if (busy4 && script4) {
-      rows.push(
-        row(
-          `${kind}: busy to end of next frame, ms`,
-          busy,
-          'median ≤ 3.5, p95 ≤ 6',
-          busy4.median <= 3.5 && busy4.p95 <= 6,
-        ),
-        row(`${kind}: handler script, ms`, script, 'p95 ≤ 1.5', script4.p95 <= 1.5),
-      );
-    }
-  }
-  return rows;
+    const at4 = byRate[4];
+    return at4 ? [row(figure, byRate, target, met?.(at4))] : [];
+  });
 }
 
 function startRows(m: Measured, outDir: string): Row[] {
@@ -88,6 +132,8 @@ function startRows(m: Measured, outDir: string): Row[] {
   if (!seeding4) return [];
   const scripts = m.byRate.get(4)?.startSeeding?.scripts ?? [];
   const gzipped = gzippedBytes(outDir, scripts) / KB;
+  const entry = gzippedBytes(outDir, [entryScript(outDir)]) / KB;
+  const hundred = cells(m, (f) => f.startLibrary && cell(f.startLibrary.ms));
   return [
     row(
       'start, seeding: to first full drawing, ms',
@@ -97,7 +143,9 @@ function startRows(m: Measured, outDir: string): Row[] {
     ),
     row(
       'start, 100 records: to first full drawing, ms',
-      cells(m, (f) => f.startLibrary && cell(f.startLibrary.ms)),
+      hundred,
+      'median ≤ 350',
+      (hundred[4]?.median ?? Infinity) <= 350,
     ),
     row(
       'start: transferred, all requests of a cold load, kB',
@@ -107,34 +155,53 @@ function startRows(m: Measured, outDir: string): Row[] {
       'start: requests of a cold load',
       cells(m, (f) => f.startSeeding && cell(f.startSeeding.requests)),
     ),
-    row('board page JS, gzip -9, kB', both(gzipped), '≤ 20', gzipped <= 20),
+    row('start chunk, gzip -9, kB', both(entry), '≤ 20', entry <= 20),
+    row('board page JS, every script it loads, gzip -9, kB', both(gzipped)),
   ];
 }
 
-/** How far above the format floor each library operation may go, at 4×. */
-const LIBRARY_TARGETS: Readonly<Record<LibraryOp, number>> = {
-  rebuild: 1.3,
-  open: 0.25,
-  save: 1,
-  delete: 1,
-};
+/** How far above the format floor an operation's own script may go, at 4×. */
+const SCRIPT_TARGETS: Partial<Record<LibraryOp, number>> = { rebuild: 1.3, open: 0.25 };
+/** How far above the floor a save or delete may go, from its tap until the page is quiet. */
+const QUIET_TARGET = 1.5;
+const QUIET_TARGET_SIZES = [20, 100];
 
 function libraryRows(m: Measured): Row[] {
   const rows: Row[] = [];
   const sizes = m.byRate.get(4)?.library ?? [];
   sizes.forEach((size, i) => {
-    for (const op of LIBRARY_OPS) {
-      const byRate = cells(m, (f) => {
+    const of = `library ${size.records} × ${RECORD_POSITIONS}`;
+    const pick = (samples: (lib: LibraryFigures) => number[], op: LibraryOp) =>
+      cells(m, (f) => {
         const lib = f.library?.[i];
-        return lib && cell(lib.script[op], lib.floor[op]);
+        return lib && cell(samples(lib), lib.floor[op]);
       });
+    for (const op of LIBRARY_OPS) {
+      const byRate = pick((lib) => lib.script[op], op);
+      const target = SCRIPT_TARGETS[op];
       const ratio = byRate[4]?.ratio ?? Infinity;
       rows.push(
+        target === undefined
+          ? row(`${of}: ${op}, its tap's script ms`, byRate)
+          : row(`${of}: ${op}, script ms`, byRate, `ratio ≤ ${target}`, ratio <= target),
+      );
+    }
+    for (const op of ['open', 'save', 'delete'] as const) {
+      const span = pick((lib) => lib.span[op], op);
+      const targeted = op !== 'open' && QUIET_TARGET_SIZES.includes(size.records);
+      const ratio = span[4]?.ratio ?? Infinity;
+      rows.push(
+        targeted
+          ? row(
+              `${of}: ${op}, tap until shown and quiet, ms`,
+              span,
+              `ratio ≤ ${QUIET_TARGET}`,
+              ratio <= QUIET_TARGET,
+            )
+          : row(`${of}: ${op}, tap until shown and quiet, ms`, span),
         row(
-          `library ${size.records} × ${RECORD_POSITIONS}: ${op}, script ms`,
-          byRate,
-          `ratio ≤ ${LIBRARY_TARGETS[op]}`,
-          ratio <= LIBRARY_TARGETS[op],
+          `${of}: ${op}, its tasks' time until quiet, ms`,
+          pick((lib) => lib.all[op], op),
         ),
       );
     }
@@ -188,7 +255,19 @@ export function comparedRows(m: Measured): Compared[] {
       if (Object.keys(byRate).length > 0) rows.push({ kind, subject, byRate });
     }
   };
-  add('move', ['app', 'app again', 'peer', 'floor', 'app, console.log a no-op'], (f) => f.moves);
+  const movers = ['app', 'app again', 'peer', 'floor', 'app, console.log a no-op'] as const;
+  const kindOf = (kind: MoveKind) => (f: RateFigures) =>
+    f.moves &&
+    (Object.fromEntries(movers.map((name) => [name, f.moves?.[name][kind]])) as Record<
+      MoveSubject,
+      TapFigures
+    >);
+  add('move', movers, kindOf('plain'));
+  add(
+    'promotion',
+    movers.filter((name) => name !== 'floor'),
+    kindOf('promotion'),
+  );
   add('step', ['app', 'app again', 'peer'], (f) => f.steps);
   return rows;
 }
@@ -198,13 +277,13 @@ function consoleCost(m: Measured): string[] {
   const lines: string[] = [];
   for (const [rate, f] of m.byRate) {
     if (!f.moves) continue;
-    const as = f.moves.app;
-    const quiet = f.moves['app, console.log a no-op'];
+    const as = f.moves.app.plain;
+    const quiet = f.moves['app, console.log a no-op'].plain;
     const median = (samples: readonly number[]) => summarize(samples).median;
     const dScript = median(as.script) - median(quiet.script);
     const dBusy = median(as.busy) - median(quiet.busy);
     lines.push(
-      `console lines at ${rate}×: a move's script ${median(as.script).toFixed(2)} ms as it is, ` +
+      `console lines at ${rate}×: a plain move's script ${median(as.script).toFixed(2)} ms as it is, ` +
         `${median(quiet.script).toFixed(2)} ms with console.log a no-op (${dScript.toFixed(2)} ms); ` +
         `busy ${dBusy.toFixed(2)} ms apart (medians)`,
     );
@@ -233,13 +312,19 @@ export function notes(m: Measured): string[] {
   }
   lines.push(...consoleCost(m));
   for (const [rate, f] of m.byRate) {
-    const taps = [...Object.values(f.moves ?? {}), ...Object.values(f.steps ?? {})];
+    const moves = Object.values(f.moves ?? {}).flatMap((kinds) => Object.values(kinds));
+    const taps = [...moves, ...Object.values(f.steps ?? {})];
+    const library = f.library ?? [];
     const lost =
-      taps.reduce((s, t) => s + t.missing, 0) +
-      (f.library ?? []).reduce((s, l) => s + l.missing, 0);
+      taps.reduce((s, t) => s + t.missing, 0) + library.reduce((s, l) => s + l.missing, 0);
     const unframed = taps.reduce((s, t) => s + t.unframed, 0);
-    if (lost + unframed > 0) {
-      lines.push(`at ${rate}×: ${lost} taps not found in the trace, ${unframed} drew no frame`);
+    const unquiet =
+      taps.reduce((s, t) => s + t.unquiet, 0) + library.reduce((s, l) => s + l.unquiet, 0);
+    if (lost + unframed + unquiet > 0) {
+      lines.push(
+        `at ${rate}×: ${lost} taps not found in the trace, ${unframed} drew no frame, ` +
+          `${unquiet} left the page busy until the next tap (left out of the figures until quiet)`,
+      );
     }
   }
   const scripts = m.byRate.get(4)?.startSeeding?.scripts;

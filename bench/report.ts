@@ -4,10 +4,10 @@ import type { Summary } from './stats';
 export type Rate = 1 | 4;
 export const RATES: readonly Rate[] = [1, 4];
 
-/** One figure at one CPU throttling rate; library figures carry their format floor. */
+/** One figure at one CPU throttling rate, and what it is held against: the peer's, a floor. */
 export interface Cell extends Summary {
-  floor?: number;
-  ratio?: number; // median over the floor's median
+  floor?: number; // the median of what it is held against
+  ratio?: number; // median over that median
 }
 
 export interface Row {
@@ -48,7 +48,7 @@ function rateColumns(c: Cell | undefined): string {
 export function formatTable(rows: readonly Row[]): string {
   const width = Math.max(...rows.map((r) => r.figure.length), 6);
   const head = (rate: Rate) =>
-    `${pad(`${rate}× median`, 10)}${pad('p95', 8)}${pad('n', 6)}${pad('floor', 9)}${pad('ratio', 7)}  `;
+    `${pad(`${rate}× median`, 10)}${pad('p95', 8)}${pad('n', 6)}${pad('against', 9)}${pad('ratio', 7)}  `;
   const lines = [
     `${'figure'.padEnd(width)}  ${RATES.map(head).join('')}target at 4×`,
     '-'.repeat(width + 2 + RATES.length * 42 + 30),

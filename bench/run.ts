@@ -1,6 +1,6 @@
 // `npm run bench`: the built app in Chromium at a phone's viewport, at CPU throttling 1× and 4×.
 // Runs are serial; the figures go to stdout as tables and to bench/results/latest.json.
-// BENCH_ONLY=move,library runs only the scenarios named.
+// BENCH_ONLY=move,library runs only the scenarios named; BENCH_RATES=4 only that rate.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { resolve } from 'node:path';
@@ -22,6 +22,8 @@ import { runRawView } from './scenarios/raw';
 import { LONG_RECORD, runRecordSheets, sheetLines } from './scenarios/recordSheets';
 import { runStart } from './scenarios/start';
 import { startPreview } from './server';
+import { QUIET_MS } from './timeline';
+import type { Pace } from './scenarios/interleave';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The built app to serve; BENCH_DIST points elsewhere when dist/ is shared with others' builds.
@@ -59,8 +61,19 @@ const started = Date.now();
 const progress = (what: string) =>
   process.stderr.write(`[${((Date.now() - started) / 1000).toFixed(0)} s] ${what}\n`);
 
-/** How long a tap is held, and the rest after it: enough for a throttled page to draw. */
-const holdFor = (rate: Rate) => 10 + 10 * rate;
+/**
+ * How long a tap is held, enough for a throttled page to draw, and the rest after a measured one,
+ * enough for the page to fall quiet after the work a tap schedules.
+ */
+const paceFor = (rate: Rate): Pace => ({ hold: 10 + 10 * rate, settle: QUIET_MS + 30 * rate });
+
+function chosenRates(): readonly Rate[] {
+  const only = process.env.BENCH_RATES;
+  if (!only) return RATES;
+  const rates = RATES.filter((rate) => only.split(',').map(Number).includes(rate));
+  if (rates.length === 0) throw new Error(`BENCH_RATES: the rates are ${RATES.join(', ')}`);
+  return rates;
+}
 
 /**
  * Library samples per size. Each operation reads and rewrites the whole list, up to seconds at 4×
@@ -97,16 +110,16 @@ async function measure(only: ReadonlySet<Scenario>): Promise<Measured> {
       measured.capacity = fits;
       sizes = [20, 100, fits.working].filter((n, i, all) => n > 0 && all.indexOf(n) === i);
     }
-    for (const rate of RATES) {
+    for (const rate of chosenRates()) {
       const f: RateFigures = {};
-      const hold = holdFor(rate);
+      const pace = paceFor(rate);
       if (only.has('move')) {
         progress(`move: app, peer, floor, app again, app quiet at ${rate}×`);
-        f.moves = await compareMoves(browser, server.url, rate, hold, peerDir);
+        f.moves = await compareMoves(browser, server.url, rate, pace, peerDir);
       }
       if (only.has('step')) {
         progress(`step: app, peer, app again at ${rate}×`);
-        f.steps = await compareSteps(browser, server.url, rate, hold, peerDir);
+        f.steps = await compareSteps(browser, server.url, rate, pace, peerDir);
       }
       if (only.has('start')) {
         progress(`start with seeding at ${rate}×`);

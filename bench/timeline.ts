@@ -7,6 +7,18 @@ export interface InputCost {
   framed: boolean; // false when no frame followed before the window closed
 }
 
+/** Every task an input caused, until the page fell quiet. */
+export interface QuietCost {
+  busy: number; // the tasks' time, from the input's task to the last before the quiet
+  span: number; // from the input's task to the end of the last task before the quiet
+}
+
+/** The page is quiet once no task has run for this long. */
+export const QUIET_MS = 200;
+
+/** The bench's own marks, which cut a trace into one window per sample. */
+export const MARK_PREFIX = 'bench:';
+
 interface Span {
   start: number;
   end: number;
@@ -15,6 +27,20 @@ interface Span {
 // A top-level task is traced under one of these names, depending on the categories.
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const INPUT = 'WidgetBaseInputHandler::OnHandleInputEvent'; // args.event names the input's kind
+// What a task of the page's own runs: script, an input, a frame, a parse. The browser also runs
+// short tasks of its own timers on the page's thread, also when the page does nothing at all.
+const PAGE_WORK = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'BeginMainThreadFrame',
+  'ParseHTML',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'RunMicrotasks',
+  INPUT,
+]);
 const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
 const isComplete = (e: TraceEvent) => e.ph === 'X';
 
@@ -52,6 +78,7 @@ export class MainThread {
   readonly tasks: TraceEvent[]; // top-level tasks, by start
   private readonly frames: TraceEvent[]; // tasks that ran a main-thread frame
   private readonly dialogs: Span[]; // while a modal dialog held the page
+  private readonly pageTasks: Set<TraceEvent>; // tasks that ran some of the page's own work
 
   constructor(all: readonly TraceEvent[], pid: number, tid: number) {
     this.events = all.filter((e) => e.pid === pid && e.tid === tid).sort((a, b) => a.ts - b.ts);
@@ -59,6 +86,12 @@ export class MainThread {
     const frameStarts = this.events.filter((e) => e.name === 'BeginMainThreadFrame');
     this.frames = [...new Set(frameStarts.map((e) => this.taskAt(e.ts)))].filter(
       (task): task is TraceEvent => task !== undefined,
+    );
+    this.pageTasks = new Set(
+      this.events
+        .filter((e) => PAGE_WORK.has(e.name))
+        .map((e) => this.taskAt(e.ts))
+        .filter((task): task is TraceEvent => task !== undefined),
     );
     const pauses = this.events.filter((e) => e.name === 'LocalFrame::SetContextPaused');
     this.dialogs = [];
@@ -109,11 +142,58 @@ export class MainThread {
     return (span.end - span.start - this.dialogTime(span)) / 1000;
   }
 
-  /** The tasks that handled an input event of this kind in the window [from, to), by start. */
-  inputTasks(from: number, to: number, kind: string): TraceEvent[] {
+  /**
+   * Every task from the first that handled an input event of the given kinds in the window
+   * [from, to) until a pause of QUIET_MS in which no task ran work of the page's own (script,
+   * input, a frame); undefined when the window closes before such a pause. A pause before `shown`
+   * (when the page showed the input's outcome) does not count as quiet. Tasks that only wrote a
+   * mark of the bench's, and time a modal dialog waited, do not count.
+   */
+  quietCost(
+    from: number,
+    to: number,
+    kinds: readonly string[],
+    shown = -Infinity,
+  ): QuietCost | undefined {
+    const first = this.inputTasks(from, to, kinds)[0];
+    if (!first) return undefined;
+    const quiet = QUIET_MS * 1000;
+    const marks = new Set(
+      this.events
+        .slice(lowerBound(this.events, from), lowerBound(this.events, to))
+        .filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith(MARK_PREFIX))
+        .map((e) => this.taskAt(e.ts)),
+    );
+    let last = end(first); // the end of the last task of the page's own
+    let busy = 0;
+    let pending = 0; // the browser's own tasks since then, counted once the page works again
+    let quietFrom = to;
+    for (const task of this.tasks.slice(lowerBound(this.tasks, first.ts + 1))) {
+      if (task.ts >= to) break;
+      if (marks.has(task)) continue;
+      const ms = this.activeMs({ start: task.ts, end: end(task) });
+      if (!this.pageTasks.has(task)) {
+        pending += ms;
+        continue;
+      }
+      if (task.ts - last >= quiet && last >= shown) {
+        quietFrom = task.ts;
+        break;
+      }
+      busy += pending + ms;
+      pending = 0;
+      last = Math.max(last, end(task));
+    }
+    if (quietFrom - last < quiet || last < shown) return undefined;
+    busy += this.activeMs({ start: first.ts, end: end(first) });
+    return { busy, span: this.activeMs({ start: first.ts, end: last }) };
+  }
+
+  /** The tasks that handled an input event of these kinds in the window [from, to), by start. */
+  inputTasks(from: number, to: number, kinds: readonly string[]): TraceEvent[] {
     return this.events
       .slice(lowerBound(this.events, from), lowerBound(this.events, to))
-      .filter((e) => e.name === INPUT && e.args?.event === kind)
+      .filter((e) => e.name === INPUT && kinds.includes(e.args?.event ?? ''))
       .map((e) => this.taskAt(e.ts))
       .filter((task): task is TraceEvent => task !== undefined);
   }
@@ -126,10 +206,7 @@ export class MainThread {
    */
   inputCost(from: number, to: number, kinds: readonly string[]): InputCost | undefined {
     const window = this.events.slice(lowerBound(this.events, from), lowerBound(this.events, to));
-    const inputs = window
-      .filter((e) => e.name === INPUT && kinds.includes(e.args?.event ?? ''))
-      .map((e) => this.taskAt(e.ts))
-      .filter((task): task is TraceEvent => task !== undefined);
+    const inputs = this.inputTasks(from, to, kinds);
     const first = inputs[0];
     if (!first) return undefined;
     let handlersEnd = end(first);

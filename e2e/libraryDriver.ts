@@ -110,6 +110,16 @@ export class LibraryDriver {
     await this.answering;
     await this.page.goto('./');
     await this.boardShown();
+    await this.listDrawn();
+  }
+
+  /** The list page is drawn once the board is on screen; a first start has seeded it by then. */
+  async listDrawn(): Promise<void> {
+    await this.page.waitForFunction(
+      () =>
+        document.querySelector('#TopListView li') !== null ||
+        document.getElementById('TopListEmpty')?.hidden === false,
+    );
   }
 
   /**

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
+import { LibraryDriver } from './libraryDriver';
 
-test('the page asks for every board picture before its script, once each, by a relative URL', async ({
+const PROMOTED = /^src\/n(fu|ky|ke|gi|ka|hi)\.png$/;
+
+test("the page asks for the first drawing's pictures before its script, once each, by a relative URL", async ({
   page,
   problems,
 }) => {
@@ -20,24 +23,48 @@ test('the page asks for every board picture before its script, once each, by a r
   const shown = await stage
     .locator('img')
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
-  expect(new Set(preloads)).toEqual(new Set(shown));
-  expect(preloads).toHaveLength(25);
+  // The promoted faces lie on hidden sprites: no piece of the first drawing shows one.
+  expect(new Set(preloads)).toEqual(new Set(shown.filter((src) => !PROMOTED.test(src))));
+  expect(preloads).toHaveLength(19);
   for (const href of preloads) expect(href).toMatch(/^src\/[a-z0-9]+\.png$/);
 
-  // Each picture goes over the wire once: the board's images take what the preloads fetched.
+  // Each picture goes over the wire once: the board's images take what the preloads fetched,
+  // and the promoted faces come once, after.
+  await expect.poll(() => requests.filter((path) => path.includes('/src/')).length).toBe(25);
   const pictures = requests.filter((path) => path.includes('/src/'));
   expect(pictures.toSorted()).toEqual([...new Set(pictures)].toSorted());
-  expect(pictures).toHaveLength(25);
-  // Every picture is asked for before the app's script has even arrived, let alone run.
+  // Every preloaded picture is asked for before the app's script has even arrived, let alone run.
   const asked = await page.evaluate(() => {
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '';
     const timing = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const script = timing.find((t) => t.name === entry);
-    const pictures = timing.filter((t) => new URL(t.name).pathname.includes('/src/'));
+    const pictures = timing.filter((t) => /\/src\/(?!n(fu|ky|ke|gi|ka|hi)\.)/.test(t.name));
     return { scriptEnd: script?.responseEnd ?? 0, pictures: pictures.map((t) => t.startTime) };
   });
-  expect(asked.pictures).toHaveLength(25);
+  expect(asked.pictures).toHaveLength(19);
   for (const start of asked.pictures) expect(start).toBeLessThan(asked.scriptEnd);
   expect(warnings.filter((w) => w.includes('preload'))).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('a first start asks for the openings ahead of time, once, and the list shows the twenty when first opened', async ({
+  page,
+  problems,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('./');
+  const preloads = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+  const preload = preloads.find((href) => href.includes('/jouseki-'));
+  expect(preload).toMatch(/^\.\/assets\/jouseki-[\w-]+\.js$/);
+  await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
+  await new LibraryDriver(page).openList();
+  await expect(page.locator('#TopListView li')).toHaveCount(20);
+  const chunk = (preload ?? '').slice(1);
+  expect(scripts.filter((path) => path.endsWith(chunk))).toHaveLength(1);
   expect(problems).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import type { RecordEntry } from '../core/recordEntry';
-import { jouseki } from '../library/jouseki';
+import { loadJouseki } from '../library/jousekiLoad';
 import { deleteMemo, memoStore } from '../library/memo';
 import type { StoreChange } from '../library/store';
 import { askYesNo, showAlert } from '../platform/dialogs';
@@ -48,6 +48,7 @@ export async function initTopPage(): Promise<void> {
 
 /** Writes the openings unless another window wrote a list first. */
 async function seedOpenings(): Promise<void> {
+  const jouseki = await loadJouseki();
   try {
     await memoStore.update(
       (state) => (state.entries === undefined ? { whole: jouseki } : undefined),

@@ -2,6 +2,7 @@
 // so one scripted tap lands on the same square in both and the pictures are drawn at one size.
 import { computeLayout } from '../../boardscreen/geometry';
 import type { Box, Layout } from '../../boardscreen/geometry';
+import { stripBox } from '../../boardscreen/strip';
 import type { Point } from '../browser';
 
 /** The stand's pieces in the peer's own order, one slot each, whether held or not. */
@@ -12,6 +13,7 @@ export interface PeerLayout {
   app: Layout;
   board: Box; // nine squares of one pitch each way, centred on the app's cells
   hands: { top: Box; bottom: Box };
+  line: { box: Box; fontSize: number }; // the text of the last move, where the app writes its own
 }
 
 export function peerLayout(width: number, height: number): PeerLayout {
@@ -37,6 +39,7 @@ export function peerLayout(width: number, height: number): PeerLayout {
       top: stand(app.komadai1WCS.top - gapY / 2),
       bottom: stand(app.komadai2WCS.top),
     },
+    line: stripBox(app),
   };
 }
 

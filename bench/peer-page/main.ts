@@ -27,17 +27,28 @@ const layout = peerLayout(window.innerWidth, window.innerHeight);
 place(byId('board'), layout.board);
 place(byId('handTop'), layout.hands.top);
 place(byId('handBottom'), layout.hands.bottom);
+const line = byId('line');
+place(line, layout.line.box);
+line.style.fontSize = `${layout.line.fontSize}px`;
+const lineText = document.createTextNode('');
+line.append(lineText);
 
 const START = 'lnsgkgsnl/1r5b1/ppppppppp/9/9/9/PPPPPPPPP/1B5R1/LNSGKGSNL';
 let promotions: readonly (boolean | null)[] = []; // the script's answer for each move, by number
 let played = 0;
+
+/** The line of the last move, rewritten on every move as the app rewrites its own. */
+function tell(to: string, what: string): void {
+  played++;
+  lineText.data = `${played}手 ${to} ${what}`;
+}
 
 const ground: Api = Shogiground(
   {
     sfen: { board: START, hands: '-' },
     orientation: 'sente',
     squareRatio: [layout.app.cellPitchX, layout.app.cellPitchY],
-    coordinates: { enabled: false },
+    coordinates: { enabled: true },
     scaleDownPieces: false,
     animation: { enabled: false, hands: false },
     draggable: { enabled: false },
@@ -46,8 +57,8 @@ const ground: Api = Shogiground(
       free: true,
       showDests: false,
       events: {
-        after: (_orig, _dest, _prom, metadata) => {
-          played++;
+        after: (orig, dest, prom, metadata) => {
+          tell(dest, `${orig}${prom ? '成' : ''}`);
           const taken = metadata.captured;
           if (taken) {
             const role = unpromotesTo(taken.role) ?? taken.role;
@@ -57,7 +68,11 @@ const ground: Api = Shogiground(
         },
       },
     },
-    droppable: { free: true, showDests: false, events: { after: () => played++ } },
+    droppable: {
+      free: true,
+      showDests: false,
+      events: { after: (piece, dest) => tell(dest, `${piece.role} 打`) },
+    },
     promotion: {
       promotesTo,
       unpromotesTo,

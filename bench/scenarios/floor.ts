@@ -1,6 +1,7 @@
 import { sleep } from '../browser';
 import type { AppTab } from '../browser';
 import type { Sampler } from '../sampler';
+import type { Pace } from './interleave';
 
 // One piece picture and a stage that moves it on every touch: the least a tap can cost here.
 const PAGE = `<!doctype html>
@@ -28,16 +29,17 @@ export async function openFloor(tab: AppTab, url: string): Promise<void> {
   await sleep(300);
 }
 
-/** Taps from..to on the floor page, each measured. */
+/** Taps from..to on the floor page, each measured as a plain move. */
 export async function floorTaps(
   tab: AppTab,
   sampler: Sampler,
-  hold: number,
+  { hold, settle }: Pace,
   from: number,
   to: number,
 ): Promise<void> {
   for (let i = from; i < to; i++) {
-    await sampler.measure(() => tab.finger.tap({ x: 40 + (i % 280), y: 300 }, hold, 5));
+    const at = { x: 40 + (i % 280), y: 300 };
+    await sampler.measure(() => tab.finger.tap(at, hold, settle), 'plain');
     if ((i + 1) % 50 === 0) await sampler.flush();
   }
   await sampler.flush();

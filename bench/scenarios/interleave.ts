@@ -3,6 +3,12 @@ import { openTab } from '../browser';
 import type { AppTab } from '../browser';
 import type { Sampler, TapFigures } from '../sampler';
 
+/** How long a tap is held, and the rest after a measured one: long enough for the page to fall quiet. */
+export interface Pace {
+  hold: number;
+  settle: number;
+}
+
 /** One page of a comparison: how it is opened, and how one batch of its taps is played. */
 export interface Subject<Name extends string> {
   name: Name;
@@ -20,14 +26,15 @@ const QUIET_CONSOLE = 'console.log = () => {};';
  * so that a slow spell of the machine falls on all of them alike. Each batch takes up where the
  * subject's last one ended.
  */
-export async function interleave<Name extends string>(
+export async function interleave<Name extends string, Label extends string>(
   browser: Browser,
   url: string,
   rate: number,
   subjects: readonly Subject<Name>[],
+  labels: readonly Label[], // what the taps are measured under
   total: number,
   batches: number,
-): Promise<Record<Name, TapFigures>> {
+): Promise<Record<Name, Record<Label, TapFigures>>> {
   const tabs: AppTab[] = [];
   try {
     const open = [];
@@ -45,9 +52,11 @@ export async function interleave<Name extends string>(
         await subject.play(tab, sampler, from, Math.min(total, from + per));
       }
     }
+    const byLabel = (sampler: Sampler) =>
+      Object.fromEntries(labels.map((label) => [label, sampler.figures(label)]));
     return Object.fromEntries(
-      open.map(({ subject, sampler }) => [subject.name, sampler.figures()]),
-    ) as Record<Name, TapFigures>;
+      open.map(({ subject, sampler }) => [subject.name, byLabel(sampler)]),
+    ) as Record<Name, Record<Label, TapFigures>>;
   } finally {
     for (const tab of tabs) await tab.close();
   }

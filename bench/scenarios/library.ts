@@ -6,20 +6,27 @@ import { pagePath, routeBenchPage } from '../pages';
 import { buttonPoint } from '../points';
 import { storageWith } from '../records';
 import { Sampler } from '../sampler';
-import { MainThread } from '../timeline';
+import { MainThread, QUIET_MS } from '../timeline';
 import { startTracing } from '../tracing';
 import { boardReady } from './board';
 
 export const LIBRARY_OPS = ['rebuild', 'open', 'save', 'delete'] as const;
 export type LibraryOp = (typeof LIBRARY_OPS)[number];
 
+type TapOp = Exclude<LibraryOp, 'rebuild'>;
+
 export interface LibraryFigures {
   records: number;
   chars: number; // length of the stored text
   script: Record<LibraryOp, number[]>; // the operation's own script time
-  busy: Record<Exclude<LibraryOp, 'rebuild'>, number[]>; // to the end of the next frame
-  floor: Record<LibraryOp, number[]>; // JSON.parse + JSON.stringify + setItem of the same list
+  busy: Record<TapOp, number[]>; // to the end of the next frame
+  all: Record<TapOp, number[]>; // every task until the list showed the change and the page was quiet
+  span: Record<TapOp, number[]>; // from the tap's task to the last of those tasks
+  // JSON.parse, the change (none, one record added, one taken out), JSON.stringify and setItem
+  // of the same list
+  floor: Record<LibraryOp, number[]>;
   missing: number;
+  unquiet: number; // taps after which the page did not fall quiet in the time allowed
 }
 
 async function tapElement(tab: AppTab, selector: string, rest: number): Promise<void> {
@@ -46,8 +53,67 @@ function timed(tab: AppTab, setup: string, body: string, reps: number): Promise<
   })()`);
 }
 
-/** The floor of the stored format for a list of this text. */
-const FLOOR = `const list = JSON.parse(text); localStorage.setItem('memo_list', JSON.stringify(list));`;
+/** The floor of the stored format for a list of this text, with its change. */
+const floorOf = (change: string) =>
+  `const list = JSON.parse(text); ${change} localStorage.setItem('memo_list', JSON.stringify(list));`;
+
+const LIST_MARK = 'bench-list:';
+
+const ROWS_BINDING = 'benchRows';
+const SAVED = 'bench '; // the start of every title the bench saves
+
+/**
+ * Marks each row of a title the bench saved as it comes ("+title") and goes ("-title"), so a
+ * trace shows when the list showed a save or a delete, and tells the bench through a binding, so
+ * the bench can wait for it without running in the page. The list may make its rows in slices:
+ * a saved record, the newest, is in the first.
+ */
+const WATCH_SAVED_ROWS = `function (prefix) {
+  const list = document.getElementById('TopListView');
+  const titles = () =>
+    new Set([...list.querySelectorAll('li h2')].map((h) => h.textContent).filter((t) => t.startsWith(${JSON.stringify(SAVED)})));
+  let shown = titles();
+  new MutationObserver(() => {
+    const now = titles();
+    const changes = [
+      ...[...now].filter((t) => !shown.has(t)).map((t) => '+' + t),
+      ...[...shown].filter((t) => !now.has(t)).map((t) => '-' + t),
+    ];
+    shown = now;
+    for (const change of changes) {
+      performance.mark(prefix + change);
+      window.${ROWS_BINDING}(change);
+    }
+  }).observe(list, { childList: true, subtree: true, characterData: true });
+}`;
+
+/** Waits until the list page tells of this change ("+title" or "-title"). */
+async function watchSavedRows(tab: AppTab): Promise<(change: string) => Promise<void>> {
+  const heard = new Set<string>();
+  const waiting = new Set<() => void>();
+  tab.cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== ROWS_BINDING) return;
+    heard.add(event.payload);
+    for (const check of [...waiting]) check();
+  });
+  await tab.cdp.send('Runtime.addBinding', { name: ROWS_BINDING });
+  await callInPage(tab.cdp, WATCH_SAVED_ROWS, LIST_MARK);
+  return (change) =>
+    new Promise((resolve, reject) => {
+      heard.delete(change);
+      const timer = setTimeout(() => reject(new Error(`the list never showed ${change}`)), 30_000);
+      const check = () => {
+        if (!heard.has(change)) return;
+        waiting.delete(check);
+        clearTimeout(timer);
+        resolve();
+      };
+      waiting.add(check);
+    });
+}
+
+/** The rest after a measured tap: enough for the page to fall quiet after what it showed. */
+const settleFor = (records: number, rate: number) => QUIET_MS + 100 + (records * 5 * rate) / 4;
 
 /**
  * The record library at one size: open the newest record from the list, save the board's record
@@ -71,28 +137,38 @@ export async function runLibrary(
     const sampler = new Sampler(tab, ['TouchEnd', 'GestureTap']);
     await sampler.step(() => tab.finger.tap(buttonPoint('load'), 30, 100));
     await shown(tab, 'TopPage');
-    const rows = tab.page.locator('#TopListView li');
-    // Rows are made as they come near the screen: the newest stands on top.
-    if ((await rows.first().locator('h2').textContent()) !== records.at(-1)?.text)
+    const newest = tab.page.locator('#TopListView li h2').first();
+    if ((await newest.textContent()) !== records.at(-1)?.text)
       throw new Error('the list does not show the records');
-    const titled = (title: string) =>
-      rows.filter({ has: tab.page.getByRole('heading', { name: title, exact: true }) });
+    const listShows = await watchSavedRows(tab);
+    const settle = settleFor(records.length, rate);
+    // Nothing of the bench's runs in the page between a measured tap and the end of its rest.
+    const tapThenRest = async (selector: string, change?: string) => {
+      const shownNow = change === undefined ? undefined : listShows(change);
+      await tapElement(tab, selector, 0);
+      await shownNow;
+      await sleep(settle);
+    };
     for (let cycle = 0; cycle < cycles; cycle++) {
-      await sampler.measure(() => tapElement(tab, '#TopListView li .show', 0), 'open');
+      await sampler.measure(() => tapThenRest('#TopListView li .show'), 'open');
       await shown(tab, 'shogiBan');
       await sampler.step(() => tab.finger.tap(buttonPoint('save'), 30, 50));
       await shown(tab, 'AddPage');
-      await tab.page.fill('#Memo', `bench ${cycle + 1}`);
-      await sampler.measure(() => tapElement(tab, '#SaveBtn', 0), 'save');
+      const title = `${SAVED}${cycle + 1}`;
+      await tab.page.fill('#Memo', title);
+      await sampler.measure(() => tapThenRest('#SaveBtn', `+${title}`), 'save', {
+        shownMark: `${LIST_MARK}+${title}`,
+      });
       await shown(tab, 'TopPage');
+      if ((await newest.textContent()) !== title)
+        throw new Error(`the save of ${title} is not first`);
       await tab.finger.expectDialog(true);
-      await sampler.measure(() => tapElement(tab, '#TopListView li .delete', 0), 'delete');
-      for (let wait = 0; (await titled(`bench ${cycle + 1}`).count()) > 0; wait++) {
-        const { unexpected } = await tab.finger.offScript();
-        if (unexpected.length > 0 || wait > 500) {
-          throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
-        }
-        await sleep(20);
+      await sampler.measure(() => tapThenRest('#TopListView li .delete', `-${title}`), 'delete', {
+        shownMark: `${LIST_MARK}-${title}`,
+      });
+      const { unexpected } = await tab.finger.offScript();
+      if (unexpected.length > 0) {
+        throw new Error(`the library went off its script: ${unexpected.join(' / ')}`);
       }
       if ((cycle + 1) % 25 === 0) await sampler.flush();
     }
@@ -103,13 +179,22 @@ export async function runLibrary(
     await tab.page.goto(`${url}${pagePath('list-page')}`);
     const rebuild = await timed(tab, '', 'window.initTopPage();', reps);
     const stored = `const text = localStorage.getItem('memo_list');`;
-    const floorN = await timed(tab, stored, FLOOR, reps);
-    // The delete reads the list with the record just saved in it: one more of the same kind.
+    const floorN = await timed(tab, stored, floorOf(''), reps);
+    // A save adds one record of the same kind; a delete reads the list with it and takes it out.
+    const oneMore = (list: string) =>
+      `${list}.push({ ...${list}[${list}.length - 1], id: 1, time: 1, text: 'bench' });`;
+    const floorSave = await timed(tab, stored, floorOf(oneMore('list')), reps);
     const withOneMore = `const n = JSON.parse(localStorage.getItem('memo_list'));
-      n.push({ ...n[n.length - 1], id: 1, time: 1, text: 'bench' });
+      ${oneMore('n')}
       const text = JSON.stringify(n);`;
-    const floorMore = await timed(tab, withOneMore, FLOOR, reps);
+    const floorDelete = await timed(
+      tab,
+      withOneMore,
+      floorOf('list.splice(list.length - 1, 1);'),
+      reps,
+    );
     const costs = (label: LibraryOp) => sampler.of(label);
+    const quiet = (label: TapOp) => costs(label).flatMap((c) => (c.quiet ? [c.quiet] : []));
     return {
       records: records.length,
       chars: text.length,
@@ -124,8 +209,19 @@ export async function runLibrary(
         save: costs('save').map((c) => c.busy),
         delete: costs('delete').map((c) => c.busy),
       },
-      floor: { rebuild: floorN, open: floorN, save: floorN, delete: floorMore },
+      all: {
+        open: quiet('open').map((q) => q.busy),
+        save: quiet('save').map((q) => q.busy),
+        delete: quiet('delete').map((q) => q.busy),
+      },
+      span: {
+        open: quiet('open').map((q) => q.span),
+        save: quiet('save').map((q) => q.span),
+        delete: quiet('delete').map((q) => q.span),
+      },
+      floor: { rebuild: floorN, open: floorN, save: floorSave, delete: floorDelete },
       missing: sampler.missing,
+      unquiet: LIBRARY_OPS.reduce((sum, op) => sum + sampler.figures(op).unquiet, 0),
     };
   } finally {
     await tab.close();
@@ -190,7 +286,7 @@ export interface QuietCost {
 
 export type TracedStep = 'list' | 'open' | 'save' | 'delete';
 
-const QUIET_MS = 300; // no task of the app's for this long: the step's work is done
+const SETTLED_MS = 300; // no task of the app's for this long: the step's work is done
 const SCREENFUL = 20; // the rows the list makes at once
 
 /** Traces one step from its tap until the condition holds and the page has been quiet. */
@@ -207,7 +303,7 @@ async function traced(
     if (wait > 1000) throw new Error(`${label} never finished`);
     await sleep(20);
   }
-  await sleep(QUIET_MS);
+  await sleep(SETTLED_MS);
   const events = await recording.stop();
   const main = MainThread.withMark(events, `lib-${label}`);
   const from = main.marks(`lib-${label}`)[0]?.ts ?? 0;

@@ -5,6 +5,7 @@ import { describePeer, drawnPeer, openPeer, peerPick } from '../peer';
 import { cellPoint, handPoint } from '../points';
 import { Sampler } from '../sampler';
 import { scriptGame } from '../script';
+import type { Pace } from './interleave';
 import type { ScriptedMove } from '../script';
 import { boardReady } from './board';
 
@@ -54,15 +55,20 @@ export const peerBoard = (url: string, dir: string, moves: readonly ScriptedMove
 
 export const GAME = scriptGame(MOVES, 7);
 
+/** Moves measured apart: those that ask whether to promote, and the plain rest. */
+export const MOVE_KINDS = ['plain', 'promotion'] as const;
+export type MoveKind = (typeof MOVE_KINDS)[number];
+
 /**
  * Moves from..to of the scripted game entered by touch on a board already open at move `from`:
- * the destination tap of every move is measured, and the drawing is checked now and then.
+ * the destination tap of every move is measured to its first frame, both taps together until
+ * the page is quiet, and the drawing is checked now and then.
  */
 export async function playMoves(
   tab: AppTab,
   board: MoveBoard,
   sampler: Sampler,
-  hold: number,
+  { hold, settle }: Pace,
   from: number,
   to: number,
 ): Promise<void> {
@@ -70,9 +76,14 @@ export async function playMoves(
   const { finger } = tab;
   for (let i = from; i < to; i++) {
     const move = moves[i] as ScriptedMove;
-    await sampler.step(() => finger.tap(board.pick(move), hold, 5));
+    const kind: MoveKind = move.promote === undefined ? 'plain' : 'promotion';
+    // Told before the move starts, so the bench's call falls in no move's window.
     if (board.asks && move.promote !== undefined) await finger.expectDialog(move.promote);
-    await sampler.measure(() => finger.tap(cellPoint(move.to.row, move.to.column), hold, 5));
+    await sampler.step(() => finger.tap(board.pick(move), hold, 5));
+    const destination = cellPoint(move.to.row, move.to.column);
+    await sampler.measure(() => finger.tap(destination, hold, settle), kind, {
+      withPrevious: true,
+    });
     if ((i + 1) % CHECK_EVERY === 0 || i === to - 1) {
       await sampler.flush();
       const drawn = await board.drawn(tab);

@@ -48,8 +48,8 @@ export async function runRawView(
       const thread = MainThread.withMark(events, PREFIX);
       const [from, to] = thread.marks(PREFIX).map((e) => e.ts);
       if (from === undefined || to === undefined) throw new Error('the raw view lost its marks');
-      const pressed = thread.inputTasks(from, to, 'TouchEnd')[0];
-      const again = thread.inputTasks(from, to, 'TouchStart')[1];
+      const pressed = thread.inputTasks(from, to, ['TouchEnd'])[0];
+      const again = thread.inputTasks(from, to, ['TouchStart'])[1];
       const frame = again && thread.frameAfter(again.ts + (again.dur ?? 0), to);
       if (!pressed || !frame) throw new Error('the raw view: a tap is missing from the trace');
       answers.push((frame.ts + (frame.dur ?? 0) - pressed.ts) / 1000);

@@ -34,7 +34,8 @@ function watchNetwork(cdp: CDPSession) {
 /**
  * The first full drawing: the first main-thread frame that starts once the board is built (the
  * app's module script builds it in the task that runs it) and every picture of the board screen
- * (the folder src/) has arrived.
+ * (the folder src/) asked for until then has arrived. A picture first asked for later, such as a
+ * promoted piece's on a hidden sprite, is not one the first drawing shows.
  */
 function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
   const nav = events.find(
@@ -42,9 +43,14 @@ function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
   );
   if (!nav) throw new Error('no navigation start in the trace');
   const thread = new MainThread(events, nav.pid, nav.tid);
+  const module = thread.find('v8.evaluateModule', nav.ts);
+  const built = module && thread.taskAt(module.ts);
+  if (!built) throw new Error('the app module never ran');
+  const builtEnd = built.ts + (built.dur ?? 0);
   const pictures = new Set(
     events
-      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid && e.ts > nav.ts)
+      .filter((e) => e.name === 'ResourceSendRequest' && e.pid === nav.pid)
+      .filter((e) => e.ts > nav.ts && e.ts <= builtEnd)
       .filter((e) => new URL(e.args?.data?.url ?? '', url).pathname.startsWith('/src/'))
       .map((e) => e.args?.data?.requestId),
   );
@@ -53,10 +59,7 @@ function firstFullDrawing(events: readonly TraceEvent[], url: string): number {
     (e) => e.name === 'ResourceFinish' && pictures.has(e.args?.data?.requestId),
   );
   if (finished.length < pictures.size) throw new Error('a board picture never arrived');
-  const module = thread.find('v8.evaluateModule', nav.ts);
-  const built = module && thread.taskAt(module.ts);
-  if (!built) throw new Error('the app module never ran');
-  const ready = Math.max(built.ts + (built.dur ?? 0), ...finished.map((e) => e.ts));
+  const ready = Math.max(builtEnd, ...finished.map((e) => e.ts));
   const frame = thread.frameAfter(ready);
   if (!frame) throw new Error('no frame after the board pictures had arrived');
   return (frame.ts + (frame.dur ?? 0) - nav.ts) / 1000;
@@ -83,9 +86,13 @@ export async function runStart(
       await sleep(700);
       await boardReady(tab.page);
       const events = await recording.stop();
-      if ((await tab.page.locator('#TopListView li').count()) !== rows) {
-        throw new Error(`the list page does not show ${rows} records`);
-      }
+      // The list is made after the first drawing, and maybe in slices: its first row is enough,
+      // with the store holding what the list should show.
+      await tab.page.locator('#TopListView li').first().waitFor({ state: 'attached' });
+      const stored = await tab.page.evaluate(
+        "JSON.parse(localStorage.getItem('memo_list') ?? '[]').length",
+      );
+      if (stored !== rows) throw new Error(`the list holds ${String(stored)} records, not ${rows}`);
       figures.ms.push(firstFullDrawing(events, url));
       figures.transferred.push(network.bytes());
       figures.requests.push(network.requests());
@@ -95,6 +102,14 @@ export async function runStart(
     }
   }
   return figures;
+}
+
+/** The path of the page's own module script, the start chunk, as built in outDir. */
+export function entryScript(outDir: string): string {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*\ssrc="\.?([^"]+)"/.exec(page)?.[1];
+  if (!src) throw new Error('the built page loads no module script');
+  return src;
 }
 
 /** The gzipped size of the scripts, as built in outDir. */

@@ -9,6 +9,7 @@ import { buttonPoint } from '../points';
 import { makeRecords, storageWith } from '../records';
 import { Sampler } from '../sampler';
 import { boardReady, pageSettled } from './board';
+import type { Pace } from './interleave';
 
 export const ROUNDS = 4;
 const HALF = 30;
@@ -81,7 +82,7 @@ export async function playRounds(
   tab: AppTab,
   board: StepBoard,
   sampler: Sampler,
-  hold: number,
+  { hold, settle }: Pace,
   from: number,
   to: number,
 ): Promise<void> {
@@ -93,7 +94,7 @@ export async function playRounds(
   }
   for (let round = from; round < to; round++) {
     for (const button of ROUND) {
-      await sampler.measure(() => tab.finger.tap(buttonPoint(button), hold / 2, hold));
+      await sampler.measure(() => tab.finger.tap(buttonPoint(button), hold / 2, settle));
     }
     await sampler.flush();
     const slot = STEP_RECORD.kifu[STEP_RECORD.kifu.length - 1 - HALF];
