@@ -8,7 +8,6 @@ import type { WorkNotice } from './library/workInProgress';
 import { bindKeptNotice } from './pages/keptNotice';
 import { showBoardNotice } from './pages/boardNotice';
 import { openPositionLink } from './pages/positionLink';
-import { sharePosition } from './pages/sharePosition';
 import { bindPageControls } from './pages/pageControls';
 import { wireInterchange } from './pages/wire';
 import { showPage } from './platform/pages';
@@ -39,7 +38,13 @@ onDocumentReady(onReady);
 // Import, export and backup: their chunk is asked for once the board is on screen.
 onDocumentReady(() => afterFirstDrawing(() => wireInterchange(current)));
 onDeviceReady(() => {
-  init(current, { share: () => void sharePosition(current) });
+  // The picture and the share sheet are needed only on a tap: their code comes then.
+  const share = () =>
+    import('./pages/sharePosition').then(
+      (sharing) => sharing.sharePosition(current),
+      (error: unknown) => trace('sharing not loaded: ' + String(error)),
+    );
+  init(current, { share: () => void share() });
   void openPositionLink(current); // a link's position, over the work just restored
   // The list page and the opening book come once the board is on screen.
   afterFirstDrawing(() => {

@@ -1,10 +1,10 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
-import { openMoveEntry } from './moveEntry';
 import type { Part } from './renderer';
 import { bindMenuButton } from './touch';
 import { isTurned, setTurned } from './turned';
+import { trace } from '../platform/trace';
 
 /** What the board page asks of the app beside the board: sharing needs the format library. */
 export interface BoardActions {
@@ -66,8 +66,14 @@ export function stripButtonsPlace(L: Layout): { box: Box; beside: boolean } {
 export function createStripButtons(stage: HTMLElement, actions: BoardActions): Part {
   let current: CurrentRecord | undefined; // the record on the board, from the first drawing
   const acts: Record<StripButton, () => void> = {
+    // The move reader is needed only when the dialog is asked for: its code comes then.
     entry: () => {
-      if (current) openMoveEntry(current);
+      const on = current;
+      if (!on) return;
+      import('./moveEntry').then(
+        (entry) => entry.openMoveEntry(on),
+        (error: unknown) => trace('move entry not loaded: ' + String(error)),
+      );
     },
     share: () => actions.share(),
     turn: () => setTurned(!isTurned()),
