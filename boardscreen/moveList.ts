@@ -1,29 +1,15 @@
-import { kifuNotation } from '../core/notation';
 import type { CurrentRecord } from '../current/currentRecord';
 import { ended } from '../current/pick';
+import { moveRowButton } from './moveRowView';
+import { moveRows } from './recordRows';
 import type { Part } from './renderer';
 import { moveListBox } from './wide';
 
 /*
- * The record's moves beside the board on a wide screen: one button a move, in the strip's
- * notation, the one shown marked; a tap shows that move's position. Made only where it is seen.
+ * The record's moves beside the board on a wide screen, in the rows of the move list sheet, the
+ * one shown marked; a tap shows that move's position. Above them, the whole comment of the
+ * position shown, which the strip can only give one line. Made only where it is seen.
  */
-
-const START = '開始局面';
-const NO_MOVE = '—';
-
-function labels(current: CurrentRecord): string[] {
-  const { recorder } = current;
-  const last = recorder.kifu.findLastIndex((slot) => slot !== null);
-  const made = [START];
-  for (let n = 1; n <= last; n++) {
-    const move = recorder.moveAt(n);
-    const before = recorder.kifu[n - 1];
-    const text = move && before ? kifuNotation(before, move, recorder.moveAt(n - 1)) : NO_MOVE;
-    made.push(`${n} ${text}`);
-  }
-  return made;
-}
 
 export function createMoveList(page: HTMLElement): Part {
   let current: CurrentRecord | undefined; // the record on the board, from the first drawing
@@ -31,30 +17,32 @@ export function createMoveList(page: HTMLElement): Part {
   nav.id = 'moveList';
   nav.className = 'move-list';
   nav.setAttribute('aria-label', '指し手の一覧');
+  const comment = document.createElement('p');
+  comment.className = 'shown-comment';
   const list = document.createElement('ol');
-  nav.append(list);
+  nav.append(comment, list);
   page.append(nav);
   let buttons: HTMLButtonElement[] = [];
 
   const mark = () => {
-    const shown = current?.recorder.tesuu ?? 0;
+    if (!current) return;
+    const { tesuu } = current.recorder;
     buttons.forEach((button, n) => {
-      if (n === shown) button.setAttribute('aria-current', 'step');
+      if (n === tesuu) button.setAttribute('aria-current', 'step');
       else button.removeAttribute('aria-current');
     });
-    buttons[shown]?.scrollIntoView({ block: 'nearest' });
+    const text = current.extras.comments[tesuu] ?? '';
+    comment.textContent = text;
+    comment.hidden = text === '';
+    buttons[tesuu]?.scrollIntoView({ block: 'nearest' });
   };
   const fill = (on: CurrentRecord) => {
-    buttons = labels(on).map((text, n) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.textContent = text;
-      button.addEventListener('click', () => {
-        on.recorder.goTo(n);
+    buttons = moveRows(on.recorder, on.extras).map((row) =>
+      moveRowButton(row, () => {
+        on.recorder.goTo(row.ply);
         on.setPick(ended(on.pick));
-      });
-      return button;
-    });
+      }),
+    );
     list.replaceChildren(
       ...buttons.map((button) => {
         const item = document.createElement('li');
@@ -64,10 +52,11 @@ export function createMoveList(page: HTMLElement): Part {
     );
     mark();
   };
-  let filled = false; // the list holds the record's moves as they stand
+  let filled = false; // the list holds the record's moves, side lines and comments as they stand
   return (frame) => {
     current = frame.current;
-    if (frame.change.slots || frame.change.opened) filled = false;
+    const { change } = frame;
+    if (change.slots || change.opened || change.extras) filled = false;
     const box = moveListBox();
     nav.hidden = box === undefined;
     if (!box) return;
@@ -80,7 +69,7 @@ export function createMoveList(page: HTMLElement): Part {
       });
     }
     if (!filled) fill(current);
-    else if (frame.change.shown) mark();
+    else if (change.shown) mark();
     filled = true;
   };
 }

@@ -1,6 +1,7 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { recordedLine } from '../core/moves';
 import { editComment } from './commentDialog';
+import { commentLine, moveRowButton } from './moveRowView';
 import { button, createRecordSheet } from './recordSheet';
 import type { RecordSheet } from './recordSheet';
 import { moveRows } from './recordRows';
@@ -18,32 +19,14 @@ const BATCH = 150; // rows made in each later task
 let sheet: RecordSheet | undefined; // made at the first opening
 let filling = 0; // the opening whose rows are being made; a new opening or a close ends it
 
-function commentLine(text: string): HTMLElement {
-  const line = document.createElement('span');
-  line.className = 'move-comment';
-  line.textContent = text;
-  line.hidden = text === '';
-  return line;
-}
-
 function item(current: CurrentRecord, open: RecordSheet, row: MoveRow): HTMLElement {
   const li = document.createElement('li');
-  const go = button('', 'move-row', () => {
-    open.close();
-    current.recorder.goTo(row.ply);
-  });
-  const label = document.createElement('span');
-  label.className = 'move-label';
-  label.textContent = row.label;
-  go.append(label);
-  if (row.branches) {
-    const mark = document.createElement('span');
-    mark.className = 'record-tag';
-    mark.textContent = '変化';
-    go.append(mark);
-  }
-  go.append(commentLine(row.comment));
-  li.append(go);
+  li.append(
+    moveRowButton(row, () => {
+      open.close();
+      current.recorder.goTo(row.ply);
+    }),
+  );
   return li;
 }
 

@@ -39,6 +39,62 @@ test.describe('at 1280 × 800', () => {
     await expect(page.locator('#boardStory')).toContainText('1手目 / 2手');
     expect(problems).toEqual([]);
   });
+
+  test('the moves beside the board mark side lines and carry comments, the shown one in full', async ({
+    page,
+    problems,
+  }) => {
+    const board = await BoardDriver.open(page);
+    for (const [from, to] of [
+      ['77', '76'],
+      ['33', '34'],
+      ['27', '26'],
+    ] as const) {
+      await board.tapSquare(from);
+      await board.tapSquare(to);
+    }
+    await board.tapButton('modosu');
+    await board.tapButton('modosu');
+    await board.tapSquare('83');
+    await board.tapSquare('84'); // △８四歩 in place of △３四歩, which is kept as a side line
+    const text = '<b>飛車先</b>を突く。\n次は▲２五歩か';
+    await page.locator('#rootStage .strip-open').tap();
+    await page.locator('#MoveListSheet').getByRole('button', { name: 'コメント' }).tap();
+    await page.locator('#CommentDialog textarea').fill(text);
+    await page.locator('#CommentDialog').getByRole('button', { name: '保存' }).tap();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#MoveListSheet')).toBeHidden();
+
+    const side = page.locator('#moveList');
+    const rows = side.locator('.move-row');
+    await expect(rows.locator('.move-label')).toHaveText(['開始局面', '1 ▲７六歩', '2 △８四歩']);
+    // 変化 where the side line leaves, at the move it stands in place of, and nowhere else.
+    await expect(side.locator('.record-tag')).toHaveCount(1);
+    await expect(rows.nth(2).locator('.record-tag')).toHaveText('変化');
+    await expect(rows.nth(2)).toHaveAttribute('aria-current', 'step');
+    const shownComment = side.locator('.shown-comment');
+    const asWritten = (l: typeof side) => l.evaluate((e) => e.textContent);
+    await expect(shownComment).toBeVisible();
+    expect(await asWritten(shownComment)).toBe(text);
+    expect(await asWritten(rows.nth(2).locator('.move-comment'))).toBe(text);
+    await expect(side.locator('b')).toHaveCount(0); // the user's text, never markup
+    const [list, comment] = await Promise.all([side.boundingBox(), shownComment.boundingBox()]);
+    if (!list || !comment) throw new Error('not laid out');
+    expect(comment.y + comment.height).toBeLessThanOrEqual(list.y + list.height);
+
+    // Stepping moves the mark and the comment; a tap on a row goes to its position.
+    await board.tapButton('modosu');
+    await expect(rows.nth(1)).toHaveAttribute('aria-current', 'step');
+    await expect(shownComment).toBeHidden();
+    await rows.nth(2).tap();
+    await expect(page.locator('#boardStory')).toContainText('2手目 / 2手');
+    await expect(rows.nth(2)).toHaveAttribute('aria-current', 'step');
+    await expect(shownComment).toBeVisible();
+    await rows.nth(0).tap();
+    await expect(page.locator('#boardStory')).toContainText('0手目 / 2手');
+    await expect(rows.nth(0)).toHaveAttribute('aria-current', 'step');
+    expect(problems).toEqual([]);
+  });
 });
 
 test('a phone in portrait keeps the explorer under the board and shows no move list', async ({
