@@ -316,6 +316,51 @@ test.describe('the opening drill', () => {
     expect(problems).toEqual([]);
   });
 
+  test('定跡チェック keeps the book line as a side line of the record it left, once', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    const board = await BoardDriver.attach(page);
+    for (const m of ['77-76', '33-34', '17-16']) await move(board, m);
+    const keep = page.getByRole('button', { name: '変化として残す' });
+    for (let round = 0; round < 2; round++) {
+      await page.locator('#BookCheck').tap();
+      await keep.tap();
+      await expect(page.locator('#BookCheckResult')).toBeHidden();
+    }
+    // The record goes on as it was: its three moves, its last one shown.
+    await expect(page.locator('#boardStory .story-count')).toHaveText('3手目 / 3手');
+    await board.tapButton('modosu');
+    const variations = page.locator('#rootStage .variation-button');
+    await expect(variations).toHaveText('変化 1');
+    await variations.tap();
+    const choices = page.locator('#VariationSheet .variation-choice');
+    await expect(choices).toHaveText(['本譜▲１六歩（1手）', /^▲２六歩（\d+手）$/]);
+    // The book's line goes on past its first move, as far as the records go.
+    const length = Number(/（(\d+)手）/.exec((await choices.nth(1).textContent()) ?? '')?.[1]);
+    expect(length).toBeGreaterThan(1);
+    expect(problems).toEqual([]);
+  });
+
+  // A record with no book move to leave by offers no side line.
+  test('定跡チェック of a record that follows the book offers no side line', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    const board = await BoardDriver.attach(page);
+    for (const m of ['77-76', '33-34']) await move(board, m);
+    await page.locator('#BookCheck').tap();
+    await expect(page.locator('#BookCheckResult .drill-check-text')).toHaveText(
+      '2手目まで定跡どおりです',
+    );
+    await expect(page.getByRole('button', { name: '変化として残す' })).toBeHidden();
+    expect(problems).toEqual([]);
+  });
+
   for (const [button, filter, right] of [
     ['表示中の棋譜でドリル', '矢倉', false], // ▲２六歩 is in other records, not in the one shown
     ['すべての棋譜でドリル', '', true],

@@ -86,6 +86,7 @@ export function drillBoardOf(
     onUserMove: (listener) => listen(moved, listener),
     onChange: (listener) => listen(changed, listener),
     shown: () => ({ line: recordedLine(current.recorder.kifu), id: current.id }),
+    keepSideLine: (at, slots) => void current.addVariation(at, slots),
     show(position, title, ply, gote) {
       const { recorder } = current;
       before ??= {
