@@ -15,17 +15,31 @@ export function isTurned(): boolean {
   return turned;
 }
 
-/** Turns the board to the side asked for; the choice is kept when storage takes it. */
-export function setTurned(next: boolean): void {
+function turn(next: boolean, keep: boolean): void {
   if (next === turned) return;
   turned = next;
   trace(next ? 'board turned' : 'board upright');
-  try {
-    setItem(TURNED_KEY, next ? '1' : '0');
-  } catch (error) {
-    trace(`${TURNED_KEY}: not written: ${String(error)}`); // the board turns all the same
+  if (keep) {
+    try {
+      setItem(TURNED_KEY, next ? '1' : '0');
+    } catch (error) {
+      trace(`${TURNED_KEY}: not written: ${String(error)}`); // the board turns all the same
+    }
   }
   for (const listener of [...listeners]) listener(turned);
+}
+
+/** Turns the board to the side asked for; the choice is kept when storage takes it. */
+export function setTurned(next: boolean): void {
+  turn(next, true);
+}
+
+/**
+ * Turns the board for a while, as a drill does for its side, leaving the kept choice as it is:
+ * a reload shows the board as the user last turned it.
+ */
+export function showTurned(next: boolean): void {
+  turn(next, false);
 }
 
 /** Tells the listener of each turn; returns its removal. */

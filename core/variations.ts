@@ -102,6 +102,21 @@ export function keepContinuation(
   return { variations: withVariation(kept.variations, rest), comments: kept.comments };
 }
 
+/**
+ * Adds the positions `slots` as a side line leaving slot `at`; a line already kept there is not
+ * kept twice.
+ */
+export function withSideLine(
+  extras: LineExtras,
+  at: number,
+  slots: readonly BoardData[],
+): LineExtras {
+  const kept = extras.variations.some((v) => v.at === at && sameSlots(v.slots, slots));
+  if (slots.length === 0 || kept) return extras;
+  const added: Variation = { at, slots: [...slots], comments: {}, variations: [] };
+  return { ...extras, variations: withVariation(extras.variations, added) };
+}
+
 /** The side lines that leave the recorded line at slot `at`, with their index among all. */
 export function variationsAt(extras: LineExtras, at: number): { index: number; line: Variation }[] {
   return extras.variations.flatMap((line, index) => (line.at === at ? [{ index, line }] : []));

@@ -170,6 +170,26 @@ describe('side lines of the record on the board', () => {
     expect(end.extras.variations).toEqual([]);
   });
 
+  test('a line added beside the record is kept once, and only where it is a side line', () => {
+    const { current, told, before } = atThree();
+    // From slot 2, the line ▲１六歩 ▲２六歩 instead of ▲７六歩 ▲６六歩 ▲５六歩.
+    const other = slotsAfter('9', '8', '1', '2');
+    const line = [other[3], other[4]].filter((slot) => slot !== null);
+    const cases: [string, () => boolean, boolean][] = [
+      ['a new line', () => current.addVariation(2, line), true],
+      ['the same line again', () => current.addVariation(2, line), true],
+      ['the recorded line itself', () => current.addVariation(2, [before[3] ?? line[0]]), false],
+      ['past the end of the record', () => current.addVariation(9, line), false],
+      ['no positions', () => current.addVariation(2, []), false],
+    ];
+    for (const [name, add, held] of cases) expect([name, add()]).toEqual([name, held]);
+    expect(current.extras.variations).toMatchObject([{ at: 2, slots: line, variations: [] }]);
+    expect(told).toEqual([['extras']]);
+    // The recorded line and the slot shown stay as they were.
+    expect(recordedLine(current.recorder.kifu)).toEqual(before.slice(0, 6));
+    expect(current.recorder.tesuu).toBe(3);
+  });
+
   test('捨てる forgets the kept continuation, and only while nothing else changed the side lines', () => {
     const { current } = atThree();
     traced(() => current.play(push('1'), false));

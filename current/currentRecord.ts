@@ -1,3 +1,4 @@
+import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { recordedLine } from '../core/moves';
@@ -8,6 +9,7 @@ import {
   removeVariation,
   swapVariation,
   withComment,
+  withSideLine,
 } from '../core/variations';
 import type { LineExtras } from '../core/variations';
 import { trace } from '../platform/trace';
@@ -172,6 +174,20 @@ export class CurrentRecord {
       this.recorder.goTo(chosen.at + 1);
       this.putPick(ended(this.pickNow));
     });
+  }
+
+  /**
+   * Keeps the positions `slots` as a side line leaving slot `at` of the recorded line, unless
+   * they begin as the recorded line goes on from there or are kept there already. Tells whether
+   * the record now holds the line.
+   */
+  addVariation(at: number, slots: readonly BoardData[]): boolean {
+    const line = recordedLine(this.recorder.kifu);
+    const [first] = slots;
+    const next = line[at + 1];
+    if (!first || !line[at] || (next && slotKey(next) === slotKey(first))) return false;
+    this.change(() => this.putExtras(withSideLine(this.extrasNow, at, slots)));
+    return true;
   }
 
   /** Forgets side line `index` and the side lines that leave it. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { BoardData } from '../core/board';
-import { bookCheckText, checkAgainstBook } from './bookCheck';
+import { bookCheckText, bookLine, checkAgainstBook } from './bookCheck';
 import { playLine, testLibrary } from './testing';
 
 // The book: a line of six moves and one that leaves it at the fourth move.
@@ -47,6 +47,28 @@ describe('定跡チェック', () => {
     expect(result.before).toEqual(book[2]);
     const { result: gote } = check('leaves');
     expect(gote.kind === 'left' && gote.move?.sente).toBe(false);
+  });
+
+  test.each([
+    // △８四歩 and △３二金 are played once each: the first the index lists goes on to its end
+    ['leaves', 4, book.slice(4)],
+    // ▲２六歩 of both records, then the longer record's line
+    ['rejoins', 3, book.slice(3)],
+  ])('the book line kept beside a game that %s starts at its move %i', (name, ply, line) => {
+    const { result } = check(name);
+    if (result.kind !== 'left') throw new Error(result.kind);
+    expect(result.ply).toBe(ply);
+    expect(bookLine(library, all, result)).toEqual(line);
+  });
+
+  test('the book line ends where it meets a position again', () => {
+    // ▲５八金 △５二金 ▲６九金 △６一金 comes back to the start; ▲７六歩 after it is not followed.
+    const round = playLine(['KI 69 58', 'ki 61 52', 'KI 58 69', 'ki 52 61', 'FU 77 76']);
+    const looping = testLibrary(new Map([[3, round]]));
+    const start = round[0] as BoardData;
+    const book = checkAgainstBook([start, round[2] as BoardData], looping, all);
+    if (book.kind !== 'left') throw new Error(book.kind);
+    expect(bookLine(looping, all, book)).toEqual(round.slice(1, 4));
   });
 
   test('the deck chosen is the book: a record outside it does not count', () => {

@@ -50,6 +50,29 @@ export function checkAgainstBook(
   return { kind: 'followed', plies: line.length - 1 };
 }
 
+/**
+ * The book's line from where a record left it: the most played book move there, then the most
+ * played one at each position it reaches, as far as the deck's records go. A position met again
+ * ends it, so a line that repeats is not followed round.
+ */
+export function bookLine(
+  library: DrillLibrary,
+  inDeck: (id: number) => boolean,
+  left: { before: BoardData; book: readonly BookMove[] },
+  except?: number,
+): BoardData[] {
+  const line: BoardData[] = [];
+  const seen = new Set([slotKey(left.before)]);
+  let moves = left.book;
+  for (;;) {
+    const [main] = moves;
+    if (!main || seen.has(main.afterKey)) return line;
+    seen.add(main.afterKey);
+    line.push(main.after);
+    moves = bookMoves(library, inDeck, main.after, except);
+  }
+}
+
 /** The strip's words for a check: 「22手目 △４四歩で定跡を外れました（定跡: △６二銀 5局）」. */
 export function bookCheckText(check: BookCheck, line: readonly BoardData[]): string {
   switch (check.kind) {

@@ -1,12 +1,13 @@
 import type { BoardData } from '../core/board';
 import type { DrillLibrary } from './book';
-import { bookCheckText, checkAgainstBook } from './bookCheck';
+import { bookCheckText, bookLine, checkAgainstBook } from './bookCheck';
 import type { Box } from './drillBoard';
 import type { DrillFrom } from './startDrill';
 import './drill.css';
 
 const CHECK = '定跡チェック';
 const FROM_HERE = 'この局面からドリル';
+const KEEP = '変化として残す';
 const CLOSE = '閉じる';
 
 /** What the check reads of the board screen, passed in by the app. */
@@ -16,6 +17,8 @@ export interface CheckedBoard {
   onLayout(listener: () => void): () => void;
   onChange(listener: () => void): () => void; // the record on the board changed
   shown(): { line: BoardData[]; id: number | undefined }; // its recorded line and stored id
+  /** Keeps positions as a side line of the record on the board, leaving slot `at`. */
+  keepSideLine(at: number, slots: readonly BoardData[]): void;
 }
 
 function button(text: string, className: string, run: () => void): HTMLButtonElement {
@@ -36,7 +39,8 @@ function place(elm: HTMLElement, box: Box): void {
 
 /**
  * 「定跡チェック」 on the board page: checks the record shown against every stored record but its
- * own stored copy, and says over the strip where it left the book, with 「この局面からドリル」.
+ * own stored copy, and says over the strip where it left the book, with 「この局面からドリル」 and
+ * 「変化として残す」.
  */
 export function mountBookCheck(
   board: CheckedBoard,
@@ -58,17 +62,25 @@ export function mountBookCheck(
     close();
     if (start) drillFrom(start);
   });
+  let side: { at: number; slots: BoardData[] } | undefined;
+  const keep = button(KEEP, 'drill-check-keep', () => {
+    const line = side;
+    close();
+    if (line) board.keepSideLine(line.at, line.slots);
+  });
   const shut = button(CLOSE, 'drill-check-close', () => close());
-  panel.append(text, here, shut);
+  panel.append(text, here, keep, shut);
   board.layer.append(trigger, panel);
 
   const close = () => {
     panel.hidden = true;
     from = undefined;
+    side = undefined;
   };
   const check = () => {
     const { line, id } = board.shown();
-    const result = checkAgainstBook(line, library(), () => true, id);
+    const book = library();
+    const result = checkAgainstBook(line, book, () => true, id);
     text.textContent = bookCheckText(result, line);
     from =
       result.kind === 'left' && result.move
@@ -79,6 +91,10 @@ export function mountBookCheck(
           }
         : undefined;
     here.hidden = from === undefined;
+    // The book's line from where the record left it, as a side line of the record.
+    const slots = result.kind === 'left' ? bookLine(book, () => true, result, id) : [];
+    side = result.kind === 'left' && slots.length > 0 ? { at: result.ply - 1, slots } : undefined;
+    keep.hidden = side === undefined;
     panel.hidden = false;
   };
   const layOut = () => {

@@ -51,6 +51,16 @@ async function turnedMove(board: BoardDriver, text: string): Promise<void> {
   }
 }
 
+/** The files as the eye reads them along the board's top: 987654321 upright, 123456789 turned. */
+async function filesAlongTop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const labels = [...document.querySelectorAll<HTMLElement>('#rootStage .coordinate')];
+    const files = labels.filter((l) => /\d/.test(l.textContent ?? ''));
+    files.sort((a, b) => parseFloat(a.style.left) - parseFloat(b.style.left));
+    return files.map((l) => l.textContent).join('');
+  });
+}
+
 async function storedCards(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => {
     const text = localStorage.getItem('drill_cards');
@@ -109,8 +119,9 @@ test.describe('the opening drill', () => {
     const app = new LibraryDriver(page);
     await app.start();
     const board = await drillRow(page, app, YAGURA, false);
+    // The drill turns the board for its side only: the user's own choice is never written.
     const turned = () => page.evaluate(() => localStorage.getItem('board_turned'));
-    expect(await turned()).toBe('1');
+    expect(await turned()).toBeNull();
     await expect.poll(async () => (await board.drawn())['76'], { timeout: 1000 }).toBe('FU');
     await turnedMove(board, '83-84');
     await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);
@@ -132,9 +143,63 @@ test.describe('the opening drill', () => {
     ).toEqual({ version: 1, decks: { 'record:1421153032196': 'gote' } });
     // 「終了」 gives back the board upright, as it was.
     await page.locator('#DrillBar .drill-quit').tap();
-    expect(await turned()).toBe('0');
+    expect(await turned()).toBeNull();
+    expect(await filesAlongTop(page)).toBe('987654321');
     expect(problems).toEqual([]);
   });
+
+  // The user's own turn, and the drill's side, which draws the board the other way.
+  for (const [own, sente] of [
+    ['upright', false],
+    ['turned', true],
+  ] as const) {
+    test(`a drill on a board ${own}: 入力, 共有 and 反転 are held back, and a reload shows the user's own turn`, async ({
+      page,
+      problems,
+    }) => {
+      const app = new LibraryDriver(page);
+      await app.start();
+      const ownFiles = own === 'turned' ? '123456789' : '987654321';
+      const drillFiles = own === 'turned' ? '987654321' : '123456789';
+      if (own === 'turned') await page.locator('[data-strip=turn]').tap();
+      await expect.poll(() => filesAlongTop(page)).toBe(ownFiles);
+      const stored = await page.evaluate(() => localStorage.getItem('board_turned'));
+      const strip = page.locator('#rootStage .strip-buttons');
+      await expect(strip).toBeVisible();
+
+      await drillRow(page, app, YAGURA, sente);
+      expect(await filesAlongTop(page)).toBe(drillFiles);
+      await expect(strip).toBeHidden();
+      for (const name of ['指し手入力', '共有', '盤を反転']) {
+        await expect(page.getByRole('button', { name })).toBeHidden();
+      }
+      // A tap where 反転 stands neither turns the board nor opens anything.
+      const turn = await page.locator('[data-strip=turn]').boundingBox();
+      if (!turn) throw new Error('反転 has no place');
+      await page.touchscreen.tap(turn.x + turn.width / 2, turn.y + turn.height / 2);
+      expect(await filesAlongTop(page)).toBe(drillFiles);
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('board_turned'))).toBe(stored);
+
+      await page.reload();
+      await BoardDriver.attach(page);
+      await expect(page.locator('#DrillBar')).toHaveCount(0);
+      expect(await filesAlongTop(page)).toBe(ownFiles);
+      await expect(strip).toBeVisible();
+
+      // After 「終了」 the buttons are back and the board is as the user turned it.
+      const board = await drillRow(page, app, YAGURA, sente);
+      await expect(strip).toBeHidden();
+      await page.locator('#DrillBar .drill-quit').tap();
+      await expect(page.locator('#DrillBar')).toHaveCount(0);
+      expect(await filesAlongTop(page)).toBe(ownFiles);
+      await expect(strip).toBeVisible();
+      await page.locator('[data-strip=turn]').tap();
+      expect(await filesAlongTop(page)).toBe(drillFiles);
+      expect(await board.drawn()).toMatchObject({ '77': 'FU', '33': 'fu' });
+      expect(problems).toEqual([]);
+    });
+  }
 
   // A record of four moves, so a line ends soon: ▲７六歩 △３四歩 ▲２六歩 △８四歩.
   const SHORT = {
@@ -248,6 +313,51 @@ test.describe('the opening drill', () => {
     await expect(page.locator('#shogiBan')).toHaveClass(/drill-right/);
     await page.locator('#DrillBar .drill-quit').tap();
     expect(await board.drawn()).toMatchObject({ '16': 'FU', '27': 'FU' });
+    expect(problems).toEqual([]);
+  });
+
+  test('定跡チェック keeps the book line as a side line of the record it left, once', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    const board = await BoardDriver.attach(page);
+    for (const m of ['77-76', '33-34', '17-16']) await move(board, m);
+    const keep = page.getByRole('button', { name: '変化として残す' });
+    for (let round = 0; round < 2; round++) {
+      await page.locator('#BookCheck').tap();
+      await keep.tap();
+      await expect(page.locator('#BookCheckResult')).toBeHidden();
+    }
+    // The record goes on as it was: its three moves, its last one shown.
+    await expect(page.locator('#boardStory .story-count')).toHaveText('3手目 / 3手');
+    await board.tapButton('modosu');
+    const variations = page.locator('#rootStage .variation-button');
+    await expect(variations).toHaveText('変化 1');
+    await variations.tap();
+    const choices = page.locator('#VariationSheet .variation-choice');
+    await expect(choices).toHaveText(['本譜▲１六歩（1手）', /^▲２六歩（\d+手）$/]);
+    // The book's line goes on past its first move, as far as the records go.
+    const length = Number(/（(\d+)手）/.exec((await choices.nth(1).textContent()) ?? '')?.[1]);
+    expect(length).toBeGreaterThan(1);
+    expect(problems).toEqual([]);
+  });
+
+  // A record with no book move to leave by offers no side line.
+  test('定跡チェック of a record that follows the book offers no side line', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    const board = await BoardDriver.attach(page);
+    for (const m of ['77-76', '33-34']) await move(board, m);
+    await page.locator('#BookCheck').tap();
+    await expect(page.locator('#BookCheckResult .drill-check-text')).toHaveText(
+      '2手目まで定跡どおりです',
+    );
+    await expect(page.getByRole('button', { name: '変化として残す' })).toBeHidden();
     expect(problems).toEqual([]);
   });
 

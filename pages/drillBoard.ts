@@ -1,7 +1,7 @@
 import { cellCorner } from '../boardscreen/geometry';
 import { currentLayout, onLayout } from '../boardscreen/screenLayout';
 import { stripBox } from '../boardscreen/strip';
-import { isTurned, setTurned } from '../boardscreen/turned';
+import { isTurned, showTurned } from '../boardscreen/turned';
 import { copyBoardData } from '../core/board';
 import type { BoardData, Ichi } from '../core/board';
 import { recordedLine } from '../core/moves';
@@ -86,6 +86,7 @@ export function drillBoardOf(
     onUserMove: (listener) => listen(moved, listener),
     onChange: (listener) => listen(changed, listener),
     shown: () => ({ line: recordedLine(current.recorder.kifu), id: current.id }),
+    keepSideLine: (at, slots) => void current.addVariation(at, slots),
     show(position, title, ply, gote) {
       const { recorder } = current;
       before ??= {
@@ -102,7 +103,7 @@ export function drillBoardOf(
       // Which side moves first is not known to a board without turns: the count of moves says it.
       const start = { sente: ply % 2 === 0, moveNumber: ply + 1 };
       quietly(() => current.open({ kifu: [position], title, id: undefined, start }));
-      setTurned(gote); // the user's side at the bottom
+      showTurned(gote); // the user's side at the bottom
     },
     play(move) {
       const to = move.to;
@@ -122,7 +123,7 @@ export function drillBoardOf(
       if (!kept) return;
       before = undefined;
       quietly(() => current.open(kept.record, kept.tesuu));
-      setTurned(kept.turned);
+      showTurned(kept.turned);
       kept.giveBack();
     },
   };
