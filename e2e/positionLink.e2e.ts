@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
 import { expectedDrawn, slotsAfter } from './libraryDriver';
 import { kifuRecorder } from '../core/kifuRecorder';
+import { quietly } from '../interchange/testing';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -9,11 +10,13 @@ test.use({ reducedMotion: 'reduce' });
 const SFEN = 'lnsgkgsnl/1r5+B1/pppppp1pp/6p2/9/2P6/PP1PPPPPP/7R1/LNSGKGSNL w B 4';
 
 function afterHorse(): kifuRecorder {
-  const r = new kifuRecorder();
-  r.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false);
-  r.move('fu', { x: 3, y: 3 }, { x: 3, y: 4 }, false, false);
-  r.move('KA', { x: 8, y: 8 }, { x: 2, y: 2 }, true, false);
-  return r;
+  return quietly(() => {
+    const r = new kifuRecorder();
+    r.move('FU', { x: 7, y: 7 }, { x: 7, y: 6 }, false, false);
+    r.move('fu', { x: 3, y: 3 }, { x: 3, y: 4 }, false, false);
+    r.move('KA', { x: 8, y: 8 }, { x: 2, y: 2 }, true, false);
+    return r;
+  });
 }
 
 test('a link puts its position on the board as new work, and the work it replaced comes back', async ({
