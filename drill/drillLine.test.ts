@@ -3,11 +3,10 @@ import { board } from '../core/board';
 import type { BoardData } from '../core/board';
 import { positionKey } from '../core/positionKey';
 import { cardId, newCard } from './cards';
-import type { Card, DrillSide } from './cards';
+import type { DrillSide } from './cards';
 import { DrillLine } from './drillLine';
-import type { CardBook, LinePlan } from './drillLine';
-import { answered } from './schedule';
-import { playLine, testLibrary } from './testing';
+import type { LinePlan } from './drillLine';
+import { MemoryCards, playLine, testLibrary } from './testing';
 
 const HOUR = 3_600_000;
 const yagura = playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84', 'FU 26 25']);
@@ -18,22 +17,6 @@ const library = testLibrary(
     [2, sideways],
   ]),
 );
-
-/** Cards in memory, graded by the real schedule, with a clock the test moves. */
-class MemoryCards implements CardBook {
-  readonly cards = new Map<string, Card>();
-  time = Date.UTC(2026, 0, 1);
-  card(side: DrillSide, key: string): Card | undefined {
-    return this.cards.get(cardId(side, key));
-  }
-  all(): Card[] {
-    return [...this.cards.values()];
-  }
-  answer(side: DrillSide, key: string, right: boolean): void {
-    const card = this.card(side, key) ?? newCard(side, key, this.time);
-    this.cards.set(cardId(side, key), { ...card, ...answered(card, right, this.time) });
-  }
-}
 
 function line(side: DrillSide, plan: LinePlan, cards = new MemoryCards(), random = () => 0) {
   const drill = new DrillLine(

@@ -1,14 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { board } from '../core/board';
 import type { BoardData } from '../core/board';
-import { positionKey } from '../core/positionKey';
-import { cardId, newCard } from './cards';
-import type { Card, DrillSide } from './cards';
-import type { CardBook } from './drillLine';
 import { DrillSession } from './drillSession';
 import { reviewRoutes } from './review';
-import { answered } from './schedule';
-import { playLine, testLibrary } from './testing';
+import { MemoryCards, playLine, testLibrary } from './testing';
 
 const HOUR = 3_600_000;
 const a = playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84']);
@@ -19,25 +14,6 @@ const library = testLibrary(
     [2, b],
   ]),
 );
-
-class MemoryCards implements CardBook {
-  readonly cards = new Map<string, Card>();
-  time = Date.UTC(2026, 0, 1);
-  card(side: DrillSide, key: string): Card | undefined {
-    return this.cards.get(cardId(side, key));
-  }
-  all(): Card[] {
-    return [...this.cards.values()];
-  }
-  answer(side: DrillSide, key: string, right: boolean): void {
-    const card = this.card(side, key) ?? newCard(side, key, this.time);
-    this.cards.set(cardId(side, key), { ...card, ...answered(card, right, this.time) });
-  }
-  put(side: DrillSide, position: BoardData, due: number): void {
-    const key = positionKey(position);
-    this.cards.set(cardId(side, key), { ...newCard(side, key, due), box: 2 });
-  }
-}
 
 describe('a drill session', () => {
   test('a missed branch is due again and the next round steers back to it', () => {

@@ -3,6 +3,10 @@ import type { BoardData } from '../core/board';
 import { readStep } from '../core/moves';
 import { positionKey } from '../core/positionKey';
 import type { BookPass, DrillLibrary, IndexedMove } from './book';
+import { cardId, newCard } from './cards';
+import type { Card, DrillSide } from './cards';
+import type { CardBook } from './drillLine';
+import { answered } from './schedule';
 
 /**
  * Slots of a line played on the recorder: "FU 77 76", "KA 88 22+" for a promotion, "FU * 55" for
@@ -55,4 +59,25 @@ export function testLibrary(records: ReadonlyMap<number, readonly BoardData[]>):
       return [...moves.values()];
     },
   };
+}
+
+/** Cards in memory, graded by the real schedule, with a clock the test moves. */
+export class MemoryCards implements CardBook {
+  readonly cards = new Map<string, Card>();
+  time = Date.UTC(2026, 0, 1);
+  card(side: DrillSide, key: string): Card | undefined {
+    return this.cards.get(cardId(side, key));
+  }
+  all(): Card[] {
+    return [...this.cards.values()];
+  }
+  answer(side: DrillSide, key: string, right: boolean): void {
+    const card = this.card(side, key) ?? newCard(side, key, this.time);
+    this.cards.set(cardId(side, key), { ...card, ...answered(card, right, this.time) });
+  }
+  /** A card of this position in box 2, due at the time given. */
+  put(side: DrillSide, position: BoardData, due: number): void {
+    const key = positionKey(position);
+    this.cards.set(cardId(side, key), { ...newCard(side, key, due), box: 2 });
+  }
 }
