@@ -5,7 +5,7 @@ import { openMoveList } from './moveListSheet';
 import { otherMoves } from './recordRows';
 import type { Part } from './renderer';
 import { stripBox } from './strip';
-import { stripButtonsPlace } from './stripButtons';
+import { stripButtonsPlace } from './stripPlace';
 import { bindMenuButton } from './touch';
 import { openVariations } from './variationSheet';
 

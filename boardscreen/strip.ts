@@ -2,7 +2,7 @@ import { createElm, freeBands } from './geometry';
 import type { Box, Layout } from './geometry';
 import type { Part } from './renderer';
 import { storyOf } from './story';
-import { BAND_SHARE, LINE, oneRowFont, stripButtonsPlace } from './stripButtons';
+import { BAND_SHARE, LINE, oneRowFont, stripButtonsPlace } from './stripPlace';
 import type { Story } from './story';
 
 /** Characters the second row holds under a title of its own: count, move and who moves next. */

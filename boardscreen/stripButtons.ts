@@ -1,7 +1,8 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { freeBands } from './geometry';
-import type { Box, Layout } from './geometry';
+import type { Layout } from './geometry';
 import type { Part } from './renderer';
+import { STRIP_BUTTONS, stripButtonsPlace } from './stripPlace';
+import type { StripButton } from './stripPlace';
 import { bindMenuButton } from './touch';
 import { isTurned, setTurned } from './turned';
 import { trace } from '../platform/trace';
@@ -9,54 +10,6 @@ import { trace } from '../platform/trace';
 /** What the board page asks of the app beside the board: sharing needs the format library. */
 export interface BoardActions {
   share(): void;
-}
-
-/** The strip's buttons, left to right: its text, and the name a screen reader says. */
-const BUTTONS = [
-  ['entry', '入力', '指し手入力'],
-  ['share', '共有', '共有'],
-  ['turn', '反転', '盤を反転'],
-] as const;
-type StripButton = (typeof BUTTONS)[number][0];
-
-export const BAND_SHARE = 0.55; // the strip's part of the band above the board
-export const LINE = 1.3; // the strip's line height, in font sizes
-export const MIN_FONT = 11; // the smallest the strip writes where it can help it
-/** The strip's row at its narrowest, in font sizes: a word of the title, count, move, next. */
-export const ROW_EMS = 18;
-
-const MAX_SIDE = 40; // a thumb's target
-const MIN_SIDE = 24;
-
-/** The strip's font on one row of this width, at most what the band and the screen allow. */
-export function oneRowFont(L: Layout, width: number): number {
-  const height = freeBands(L).upper.height * BAND_SHARE;
-  return Math.min(height / LINE, 0.042 * L.screenWidth, width / ROW_EMS);
-}
-
-/**
- * Where the buttons stand: at the right end of the strip, as high as the band above the board up
- * to a thumb's target; on a screen too narrow for the strip to stay legible beside them, under the
- * strip's right end instead. A band of no height has none.
- */
-export function stripButtonsPlace(L: Layout): { box: Box; beside: boolean } {
-  const band = freeBands(L).upper;
-  const W = L.screenWidth;
-  const right = 0.98 * W;
-  const side = Math.max(MIN_SIDE, Math.min(MAX_SIDE, band.height));
-  const width = BUTTONS.length * side;
-  const stripWidth = right - width - 0.01 * W - 0.02 * W;
-  const full = 0.96 * W;
-  if (oneRowFont(L, stripWidth) >= MIN_FONT || oneRowFont(L, full) < MIN_FONT) {
-    const height = Math.min(band.height, MAX_SIDE);
-    return { box: { left: right - width, top: band.top, width, height }, beside: true };
-  }
-  const stripHeight = band.height * BAND_SHARE;
-  const height = band.height - stripHeight;
-  return {
-    box: { left: right - width, top: band.top + stripHeight, width, height },
-    beside: false,
-  };
 }
 
 /**
@@ -80,7 +33,7 @@ export function createStripButtons(stage: HTMLElement, actions: BoardActions): P
   };
   const row = document.createElement('div');
   row.className = 'strip-buttons';
-  for (const [name, text, label] of BUTTONS) {
+  for (const [name, text, label] of STRIP_BUTTONS) {
     // The face takes the touches; a native button laid over it, which takes none, serves the
     // keyboard and screen readers. A focusable element that took touches would draw a nearby
     // finger's touch to itself, as the browser adjusts a touch towards a control.

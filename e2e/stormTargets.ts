@@ -1,6 +1,6 @@
 import { cellCorner, MENU_BUTTONS } from '../boardscreen/geometry';
 import type { Layout, MenuButton } from '../boardscreen/geometry';
-import { stripButtonsPlace } from '../boardscreen/stripButtons';
+import { stripButtonsPlace } from '../boardscreen/stripPlace';
 import type { Boxes } from './stormState';
 
 /* Where a storm touches: random points of the board screen, and what lies under them. */

@@ -1,6 +1,6 @@
 import './boardNotice.css';
 import { computeLayout, freeBands } from '../boardscreen/geometry';
-import { stripButtonsPlace } from '../boardscreen/stripButtons';
+import { stripButtonsPlace } from '../boardscreen/stripPlace';
 import { readViewport } from '../platform/viewport';
 import { byId, element } from '../platform/dom';
 
