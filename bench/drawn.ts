@@ -16,7 +16,8 @@ const READ_DRAWN = `(() => {
       cells[row * 9 + column] = gote ? id : id.toUpperCase();
     } else {
       const [side, slot] = at.split(':');
-      const label = img.nextElementSibling && img.nextElementSibling.nextElementSibling;
+      const shadow = img.nextElementSibling;
+      const label = shadow && shadow.classList.contains('qtylabel') && shadow.nextElementSibling;
       stands[side][Number(slot)] = id + (label ? label.textContent : '?');
     }
   }

@@ -1,4 +1,5 @@
 import type { CurrentRecord } from '../current/currentRecord';
+import { afterFirstDrawing } from '../platform/frames';
 import { trace } from '../platform/trace';
 import { onViewportChange, readViewport } from '../platform/viewport';
 import './boardscreen.css';
@@ -7,7 +8,7 @@ import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
 import { BoardRenderer } from './renderer';
 import { layOutFor, liveLayout } from './screenLayout';
-import { createPool, drawPieces } from './sprites';
+import { PROMOTED_PICTURES, createPool, drawPieces } from './sprites';
 import { createMoveList } from './moveList';
 import type { BoardActions } from './stripButtons';
 import { onTurned } from './turned';
@@ -107,6 +108,11 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   bindKeys(document, current);
   renderer.add(drawPieces);
   renderer.add(createMoveList(page));
+  // The promoted faces are made when first shown; their pictures come once the board is drawn,
+  // so the first promotion finds them at hand.
+  afterFirstDrawing(() => {
+    for (const src of PROMOTED_PICTURES) new Image().src = src;
+  });
   // The story loads after the first drawing, so the board's start does not wait for it.
   import('./storyLayer').then(
     (story) => story.addStory(storyLayer, renderer, actions),

@@ -65,11 +65,26 @@ function shown(): string[] {
   return sprites().map((s: komaButton) => {
     const img = s.image.elm;
     if (img.style.display === 'none') return 'hidden';
-    const label = [s.qtylabel, s.qtylabelshadow].map(
-      (l) => `${l.elm.style.display}${l.elm.style.transform}${l.elm.textContent}`,
+    // A label not made yet shows as one hidden.
+    const label = s.qtylabels.map((l) =>
+      l.elm.style.display === 'none'
+        ? 'hidden'
+        : `${l.elm.style.transform}${l.elm.textContent ?? ''}`,
     );
-    return [img.dataset.at, img.getAttribute('alt'), img.style.transform, ...label].join('|');
+    return [img.dataset.at, img.getAttribute('alt'), img.style.transform, ...label]
+      .join('|')
+      .replace(/(\|hidden)+$/, '');
   });
+}
+
+/**
+ * The stage holds the sprites made so far in the pool's order: each piece's plain face, its
+ * label's shadow and text, then its promoted face. Made later, a sprite still lies where the
+ * whole pool made at once would have it, so what lies on top is the same.
+ */
+function expectPoolOrder(): void {
+  const elements = sprites().flatMap((s) => [s.image.elm, ...s.qtylabels.map((l) => l.elm)]);
+  expect([...stage.children]).toEqual(elements);
 }
 
 describe('the board draws what changed', () => {
@@ -134,6 +149,7 @@ describe('the board draws what changed', () => {
                 const drawn = shown();
                 refleshView(current.recorder, current.pick, true);
                 expect(shown()).toEqual(drawn);
+                expectPoolOrder();
               }
             },
           ),
@@ -178,6 +194,7 @@ describe('the board draws what changed', () => {
             const drawn = shown();
             traced(() => refleshView(current.recorder, current.pick, true));
             expect(shown()).toEqual(drawn);
+            expectPoolOrder();
           }
         }),
         { numRuns: 40 },

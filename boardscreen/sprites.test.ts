@@ -35,18 +35,28 @@ beforeEach(() => {
 });
 
 describe('the pool', () => {
-  test('holds the set in order, plain face before promoted, and never grows', () => {
+  test('holds the set in order, plain faces only until others are shown, and never grows', () => {
     const set = { fu: 18, ky: 4, ke: 4, gi: 4, ki: 4, ka: 2, hi: 2, gy: 1, ou: 1 };
     const order = Object.entries(set).flatMap(([name, n]) => Array<string>(n).fill(name));
     expect(koma.map((k) => k.komaName)).toEqual(order);
-    expect(stage.querySelectorAll('img[data-koma]')).toHaveLength(74);
-    expect(stage.children).toHaveLength(74 * 3);
-    // Image, shadow, label of the plain face, then those of the promoted face.
-    const first = [...stage.children].slice(0, 6).map((e) => (e as HTMLElement).dataset.koma);
-    expect(first).toEqual(['fu', undefined, undefined, 'nfu', undefined, undefined]);
+    const faces = () => [...stage.children].map((e) => (e as HTMLElement).dataset.koma ?? '');
+    expect(faces()).toEqual(order);
     expect(koma.filter((k) => k.narigGoma).map((k) => k.komaName)).not.toContain('ki');
     createPool(L, stage, () => {});
-    expect(stage.children).toHaveLength(74 * 3);
+    expect(stage.children).toHaveLength(40);
+
+    // The second pawn goes on a stand, the first promotes: the label goes right after the
+    // plain face, the promoted face after the label, where the whole pool would have them.
+    setPosition(recorder, { '55': 'NFU' }, { sente: { FU: 1 } });
+    refleshView(recorder);
+    expect(faces().slice(0, 5)).toEqual(['fu', 'nfu', 'fu', '', '']);
+    setPosition(recorder, { '55': 'NFU', '56': 'NFU' }, { sente: { FU: 1 } });
+    refleshView(recorder);
+    // The second pawn promotes too, and the pawn in hand is now the third, with a label of its own.
+    expect(faces().slice(0, 9)).toEqual(['fu', 'nfu', 'fu', '', '', 'nfu', 'fu', '', '']);
+    expect(stage.children).toHaveLength(46);
+    refleshView(new kifuRecorder());
+    expect(stage.children, 'made once, kept hidden').toHaveLength(46);
   });
 
   test('lookups take the first free piece of the kind, promoted codes by their base', () => {

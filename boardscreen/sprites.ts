@@ -20,7 +20,11 @@ const SET: readonly (readonly [string, number])[] = Object.entries(SET_COUNTS).m
 /** Every code a position may hold; anything else is skipped when drawing. */
 const KNOWN_CODES: ReadonlySet<string> = new Set(KOMA_CODES);
 
-/** One picture of one piece face, with its count label. */
+/**
+ * One picture of one piece face, with its count label. The label, shadow then text, is made the
+ * first time the face goes on a stand, right after the picture: the stage's order stays the
+ * pool's, as if every label had been made with the pool.
+ */
 export class komaButton {
   // Column and row of a cell, not file and rank as a square's x and y are.
   x = 0; // column of the cell last placed on
@@ -29,33 +33,54 @@ export class komaButton {
   sengo: Sengo = sente; // side it is drawn for
   mochigoma = false; // true while shown on a stand
   readonly image: drawnElm;
-  readonly qtylabel: drawnElm;
-  readonly qtylabelshadow: drawnElm;
+  private label: CountLabel | undefined; // none until the face first goes on a stand
+  private fittedW: number; // the cell size the elements are sized for
+  private fittedH: number;
 
+  /** `put` adds the picture to the stage at the face's place in the pool. */
   constructor(
     readonly myID: string,
     readonly parentObj: Koma,
     private readonly L: Layout,
-    stage: HTMLElement,
+    put: (img: HTMLElement) => void,
   ) {
+    this.fittedW = L.cellW;
+    this.fittedH = L.cellH;
     const img = createElm('image', L.cellW, L.cellH, 0, 0, `src/${myID}.png`);
     img.dataset.koma = myID;
     this.image = new drawnElm(img);
-    this.qtylabelshadow = new drawnElm(this.labelBox());
-    this.qtylabel = new drawnElm(this.labelBox());
-    this.qtylabel.elm.style.color = 'white';
-    for (const part of [this.image, this.qtylabelshadow, this.qtylabel]) {
-      part.shown(false);
-      stage.append(part.elm);
-    }
-    this.flush();
+    this.image.shown(false);
+    put(img);
+    this.image.flush();
+  }
+
+  /** The count label's two boxes, shadow first, once made. */
+  get qtylabels(): readonly drawnElm[] {
+    return this.label ? [this.label.shadow, this.label.text] : [];
+  }
+
+  /** The last element of this face on the stage: a later face of the piece goes after it. */
+  lastElm(): HTMLElement {
+    return (this.label?.text ?? this.image).elm;
   }
 
   /** Writes what changed since the last drawing. */
   flush(): void {
     this.image.flush();
-    this.qtylabelshadow.flush();
-    this.qtylabel.flush();
+    if (this.label) {
+      this.label.shadow.flush();
+      this.label.text.flush();
+    }
+  }
+
+  private countLabel(): CountLabel {
+    if (this.label) return this.label;
+    const shadow = new drawnElm(this.labelBox());
+    const text = new drawnElm(this.labelBox());
+    text.elm.style.color = 'white';
+    this.image.elm.after(shadow.elm, text.elm);
+    this.label = { shadow, text };
+    return this.label;
   }
 
   private labelBox(): HTMLElement {
@@ -65,11 +90,14 @@ export class komaButton {
     return box;
   }
 
-  /** Sizes the picture and the labels again, after the screen was laid out anew. */
+  /** Sizes the picture and the labels again, after the screen was laid out to a new cell size. */
   fit(): void {
     const { cellW, cellH } = this.L;
+    if (cellW === this.fittedW && cellH === this.fittedH) return;
+    this.fittedW = cellW;
+    this.fittedH = cellH;
     Object.assign(this.image.elm.style, { width: `${cellW}px`, height: `${cellH}px` });
-    for (const label of [this.qtylabel, this.qtylabelshadow]) {
+    for (const label of this.qtylabels) {
       Object.assign(label.elm.style, {
         width: `${0.5 * cellW}px`,
         height: `${0.2 * cellH}px`,
@@ -95,8 +123,11 @@ export class komaButton {
 
   hide(): void {
     this.image.shown(false);
-    this.qtylabel.shown(false);
-    this.qtylabelshadow.shown(false);
+    this.hideLabel();
+  }
+
+  private hideLabel(): void {
+    for (const label of this.qtylabels) label.shown(false);
   }
 
   show(): void {
@@ -110,8 +141,7 @@ export class komaButton {
     const corner = cellCorner(this.L, row, column);
     this.image.place(corner.left, corner.top);
     this.image.set('data-at', `${row},${column}`);
-    this.qtylabel.shown(false);
-    this.qtylabelshadow.shown(false);
+    this.hideLabel();
   }
 
   /** Lifts the image to mark it as picked. */
@@ -156,13 +186,19 @@ export class komaButton {
     const xv = side === sente ? L.yohakuX + L.cellPitchX * slot : gotePitch(L, slot);
     const yv = side === sente ? 0 : -0.8 * L.cellH;
     const text = `×${count}`;
-    this.qtylabel.place(xv + 0.28 * L.cellW, base + L.yohakuY + 0.65 * L.cellH + yv);
-    this.qtylabelshadow.place(xv + 0.3 * L.cellW, base + L.yohakuY + 0.67 * L.cellH + yv);
-    for (const label of [this.qtylabel, this.qtylabelshadow]) {
-      label.set('text', text);
-      label.shown(true);
+    const label = this.countLabel();
+    label.text.place(xv + 0.28 * L.cellW, base + L.yohakuY + 0.65 * L.cellH + yv);
+    label.shadow.place(xv + 0.3 * L.cellW, base + L.yohakuY + 0.67 * L.cellH + yv);
+    for (const box of this.qtylabels) {
+      box.set('text', text);
+      box.shown(true);
     }
   }
+}
+
+interface CountLabel {
+  readonly shadow: drawnElm;
+  readonly text: drawnElm; // white, over the shadow
 }
 
 /** Left edge of a second player's piece in hand: the stand fills from the right. */
@@ -170,29 +206,47 @@ function gotePitch(L: Layout, slot: number): number {
   return L.screenWidth - (L.yohakuX + L.cellW + L.cellPitchX * slot);
 }
 
-/** One physical piece of the set, with its plain and (when it can promote) promoted face. */
+/**
+ * One physical piece of the set, with its plain and (when it can promote) promoted face. The
+ * promoted face is made when first shown, right after the plain face's elements: what lies on
+ * top is what it would be had it been made with the pool.
+ */
 export class Koma {
   readonly narigGoma: boolean;
   readonly komaButton: komaButton;
-  readonly komaButtonNari: komaButton | undefined;
+  private nari: komaButton | undefined; // the promoted face, once made
   isPutDown = false; // used by the drawing being dealt
   look: Look | undefined; // what the drawing being dealt shows with it; undefined: nothing
   private shown: Look | undefined; // what its sprites show now
 
   constructor(
     readonly komaName: string,
-    L: Layout,
+    private readonly L: Layout,
     stage: HTMLElement,
+    private readonly bind: (sprite: komaButton) => void,
   ) {
     this.narigGoma = getNariName(komaName).startsWith('n');
-    this.komaButton = new komaButton(komaName, this, L, stage);
-    this.komaButtonNari = this.narigGoma
-      ? new komaButton('n' + komaName, this, L, stage)
-      : undefined;
+    this.komaButton = new komaButton(komaName, this, L, (img) => stage.append(img));
+    bind(this.komaButton);
+  }
+
+  /** The promoted face, if it has been made. */
+  get komaButtonNari(): komaButton | undefined {
+    return this.nari;
+  }
+
+  private promotedFace(): komaButton | undefined {
+    if (this.nari || !this.narigGoma) return this.nari;
+    const plain = this.komaButton;
+    this.nari = new komaButton('n' + this.komaName, this, this.L, (img) =>
+      plain.lastElm().after(img),
+    );
+    this.bind(this.nari);
+    return this.nari;
   }
 
   private sprites(): komaButton[] {
-    return this.komaButtonNari ? [this.komaButton, this.komaButtonNari] : [this.komaButton];
+    return this.nari ? [this.komaButton, this.nari] : [this.komaButton];
   }
 
   rotateSente(): void {
@@ -214,7 +268,7 @@ export class Koma {
   draw(relaid: boolean): boolean {
     const look = this.look;
     if (!relaid && sameLook(look, this.shown)) return false;
-    const face = look && (/^[nN]/.test(look.code) ? this.komaButtonNari : this.komaButton);
+    const face = look && (/^[nN]/.test(look.code) ? this.promotedFace() : this.komaButton);
     for (const sprite of this.sprites()) if (sprite !== face) sprite.hide();
     if (look && face) this.put(face, look);
     this.flush();
@@ -266,10 +320,18 @@ function sameLook(a: Look | undefined, b: Look | undefined): boolean {
   return b.on === 'stand' && a.sente === b.sente && a.slot === b.slot && a.count === b.count;
 }
 
+/** The promoted faces' pictures, none of which the first drawing shows. */
+export const PROMOTED_PICTURES: readonly string[] = SET.filter(([kind]) =>
+  getNariName(kind).startsWith('n'),
+).map(([kind]) => `src/n${kind}.png`);
+
 /** The pool: every piece of the set, made once with the screen. */
 export const koma: Koma[] = [];
 
-/** Makes the pool's 40 pieces on the stage; `bind` attaches the touch handler of each sprite. */
+/**
+ * Makes the pool's 40 pieces on the stage; `bind` attaches the touch handler of each sprite, a
+ * promoted face's when it is made.
+ */
 export function createPool(
   L: Layout,
   stage: HTMLElement,
@@ -278,10 +340,7 @@ export function createPool(
   if (koma.length > 0) return;
   for (const [name, count] of SET) {
     for (let i = 0; i < count; i++) {
-      const piece = new Koma(name, L, stage);
-      koma.push(piece);
-      bind(piece.komaButton);
-      if (piece.komaButtonNari) bind(piece.komaButtonNari);
+      koma.push(new Koma(name, L, stage, bind));
     }
   }
 }
@@ -360,8 +419,7 @@ export function drawPieces({ current, change, relaid }: Frame): void {
 
 function putOnBoard(code: string, row: number, column: number): void {
   const piece = KNOWN_CODES.has(code) ? getFreeKomaByName(code) : undefined;
-  const sprite = /^[nN]/.test(code) ? piece?.komaButtonNari : piece?.komaButton;
-  if (!piece || !sprite) {
+  if (!piece || (/^[nN]/.test(code) && !piece.narigGoma)) {
     trace(`no koma for ${code} at ${row},${column}`);
     return;
   }

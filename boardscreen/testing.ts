@@ -61,8 +61,11 @@ export function readDrawn(): DrawnKoma[] {
     const where = img.dataset.at ?? '';
     const cell = /^(\d),(\d)$/.exec(where);
     const at = cell ? `${9 - Number(cell[2])}${Number(cell[1]) + 1}` : where;
-    // Added after the image: its shadow, then its label.
-    const label = img.nextElementSibling?.nextElementSibling as HTMLElement | null;
+    // Right after the image, once made: its shadow, then its label.
+    const shadow = img.nextElementSibling;
+    const label = shadow?.classList.contains('qtylabel')
+      ? (shadow.nextElementSibling as HTMLElement | null)
+      : null;
     const shownLabel = label && label.style.display !== 'none' ? label.textContent : null;
     drawn.push({ code: gote ? id.toLowerCase() : id.toUpperCase(), at, label: shownLabel });
   }
