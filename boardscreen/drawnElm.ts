@@ -1,23 +1,15 @@
-type Key =
-  | 'display'
-  | 'transform'
-  | 'width'
-  | 'height'
-  | 'visibility'
-  | 'data-at'
-  | 'data-side'
-  | 'alt'
-  | 'text';
-type SetKey = Exclude<Key, 'display' | 'transform'>; // place, turn and shown set those
+type Key = 'width' | 'height' | 'visibility' | 'data-at' | 'data-side' | 'alt' | 'text';
 
 /**
  * A stage element whose drawing is set in full on every redraw but written to the DOM only where
- * it differs from what was last written: `flush` makes the writes. Its place is a 2D transform, so
- * moving it never lays out the stage again.
+ * it differs from what was last written. A value set is written at once when it differs; its
+ * place, turn and whether it is shown wait for `flush`, so a piece placed and then lifted in one
+ * drawing is written once. Its place is a 2D transform, so moving it never lays out the stage.
  */
 export class drawnElm {
-  private readonly wanted = new Map<Key, string>();
-  private readonly written = new Map<Key, string>();
+  private readonly written: Partial<Record<Key, string>> = {};
+  private writtenTransform: string | undefined;
+  private writtenVisible: boolean | undefined;
   private moved = true; // place or turn changed since the last flush
   left = 0; // stage pixels of the place set last
   top = 0;
@@ -26,8 +18,13 @@ export class drawnElm {
 
   constructor(readonly elm: HTMLElement) {}
 
-  set(key: SetKey, value: string): void {
-    this.wanted.set(key, value);
+  set(key: Key, value: string): void {
+    if (this.written[key] === value) return;
+    this.written[key] = value;
+    if (key === 'text') this.elm.textContent = value;
+    else if (key === 'data-at' || key === 'data-side' || key === 'alt') {
+      this.elm.setAttribute(key, value);
+    } else this.elm.style[key] = value;
   }
 
   place(left: number, top: number): void {
@@ -49,19 +46,17 @@ export class drawnElm {
 
   flush(): void {
     if (this.moved) {
-      const turn = this.turned ? ' rotate(180deg)' : '';
-      this.wanted.set('transform', `translate(${this.left}px, ${this.top}px)${turn}`);
       this.moved = false;
+      const turn = this.turned ? ' rotate(180deg)' : '';
+      const transform = `translate(${this.left}px, ${this.top}px)${turn}`;
+      if (transform !== this.writtenTransform) {
+        this.writtenTransform = transform;
+        this.elm.style.transform = transform;
+      }
     }
-    this.wanted.set('display', this.visible ? '' : 'none');
-    for (const [key, value] of this.wanted) {
-      if (this.written.get(key) === value) continue;
-      this.written.set(key, value);
-      if (key === 'text') this.elm.textContent = value;
-      else if (key === 'data-at' || key === 'data-side' || key === 'alt') {
-        this.elm.setAttribute(key, value);
-      } else this.elm.style[key] = value;
+    if (this.visible !== this.writtenVisible) {
+      this.writtenVisible = this.visible;
+      this.elm.style.display = this.visible ? '' : 'none';
     }
-    this.wanted.clear();
   }
 }
