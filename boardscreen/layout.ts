@@ -1,5 +1,5 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { afterFirstDrawing } from '../platform/frames';
+import { afterFirstDrawing, afterFrame } from '../platform/frames';
 import { trace } from '../platform/trace';
 import { onViewportChange, readViewport } from '../platform/viewport';
 import './boardscreen.css';
@@ -113,11 +113,14 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   afterFirstDrawing(() => {
     for (const src of PROMOTED_PICTURES) new Image().src = src;
   });
-  // The story loads after the first drawing, so the board's start does not wait for it.
-  import('./storyLayer').then(
-    (story) => story.addStory(storyLayer, renderer, actions),
-    (error: unknown) => trace('board story not loaded: ' + String(error)),
-  );
+  // The story is asked for once the first frame is drawn: neither its loading nor asking for its
+  // chunks holds up the board's start.
+  afterFrame(() => {
+    import('./storyLayer').then(
+      (story) => story.addStory(storyLayer, renderer, actions),
+      (error: unknown) => trace('board story not loaded: ' + String(error)),
+    );
+  });
 
   // Laid out again from the new size when the phone turns or the window changes: a board laid
   // out for the other orientation would lie half off the screen.
