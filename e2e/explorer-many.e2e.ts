@@ -14,7 +14,11 @@ for (const steps of [1, 2, 3]) {
 }
 const records = pawnMoves.flatMap((move, i) =>
   Array.from({ length: i < 5 ? 3 : 1 }, (_, copy) =>
-    memoOf(1_700_000_000_000 + (i * 3 + copy) * 60_000, `手 ${i + 1}-${copy + 1}`, slotsAfter(move)),
+    memoOf(
+      1_700_000_000_000 + (i * 3 + copy) * 60_000,
+      `手 ${i + 1}-${copy + 1}`,
+      slotsAfter(move),
+    ),
   ),
 );
 
@@ -40,9 +44,9 @@ test('a position with more next moves than the band shows lists the most played 
   }
   const all = await counts(page);
   expect(all).toEqual([...Array<string>(5).fill('3'), ...Array<string>(49).fill('1')]);
-  const notations = await page.locator('#explorer .ex-move').evaluateAll((rows) =>
-    rows.map((row) => (row as HTMLElement).dataset['notation']),
-  );
+  const notations = await page
+    .locator('#explorer .ex-move')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset['notation']));
   expect(new Set(notations).size).toBe(pawnMoves.length);
 
   // The last move made on scrolling plays as any other.
