@@ -52,6 +52,7 @@ test('a position with more next moves than the band shows lists the most played 
   // The last move made on scrolling plays as any other.
   const last = page.locator('#explorer .ex-move').last();
   const notation = await last.getAttribute('data-notation');
+  await expect(page.locator('#explorer[aria-busy="true"]')).toHaveCount(0);
   await last.locator('.ex-play').tap();
   await expect(page.locator('#boardStory')).toContainText(notation ?? '');
   expect(problems).toEqual([]);
