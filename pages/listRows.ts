@@ -8,10 +8,7 @@ const ROW_LEAST_PX = 56; // the lowest a row stands: a title of one line and its
 const AHEAD = 30; // rows made ahead of the end of the screen; more come as it nears them
 const NEAR: IntersectionObserverInit = { rootMargin: '0px 0px 100% 0px' }; // a screen below the view
 
-/**
- * Rows made at once whatever the time, so the first screen is never blank; no more are made
- * while the page is hidden, so its first showing lays out one screen of rows.
- */
+/** Rows made at once whatever the time, so the first screen is never blank. */
 const screenful = () => Math.ceil(window.innerHeight / ROW_LEAST_PX);
 
 /** The local calendar date of a time, as 2015/1/13. */
@@ -72,7 +69,7 @@ export class ListRows {
   private readonly entryOf = new WeakMap<Element, RecordEntry>();
   private pending: readonly RecordEntry[] = []; // the entries in order, as of the last rebuild
   private next = 0; // the first of them whose row is not made yet
-  private wanted = 0; // how far into pending rows are to be made
+  private wanted = AHEAD; // how far into pending rows are to be made
   private readonly end = document.createElement('div'); // just after the rows
   private slicing: ReturnType<typeof setTimeout> | undefined;
 
@@ -121,7 +118,7 @@ export class ListRows {
     this.list.replaceChildren();
     this.pending = [...this.model.entries];
     this.next = 0;
-    this.wanted = screenful();
+    this.wanted = AHEAD;
     this.slice();
   }
 
@@ -148,7 +145,7 @@ export class ListRows {
     this.slicing = undefined;
     const until = performance.now() + SLICE_MS;
     const part = document.createDocumentFragment();
-    const least = this.next === 0 ? this.wanted : 0;
+    const least = this.next === 0 ? screenful() : 0;
     const last = Math.min(this.pending.length, this.wanted);
     while (this.next < last && (this.next < least || performance.now() < until)) {
       const entry = this.pending[this.next++];
