@@ -1,7 +1,7 @@
 // The record library at 20, 100 and 2,000 records, each step traced until the page is quiet:
 // `npx tsx bench/libraryTrace.ts` after `npm run build`. BENCH_DIST=dist,other-build runs each
 // build in turn, round by round, so two builds are measured on one machine at once; a build named
-// as dist:quiet runs with console.log a no-op.
+// as dist:quiet runs with console.log a no-op. BENCH_SIZES=20,2000 runs only those sizes.
 import { launchChromium } from './browser';
 import { makeRecords } from './records';
 import { traceLibrary } from './scenarios/library';
@@ -12,11 +12,13 @@ import type { Server } from './server';
 const RATE = 4;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 3);
 const DISTS = (process.env['BENCH_DIST'] ?? 'dist').split(',');
-const SIZES: [string, number, number][] = [
+const ALL_SIZES: [string, number, number][] = [
   ['20 records of 61 positions', 20, 61],
   ['100 records of 61 positions', 100, 61],
   ['2,000 records of 3 positions', 2000, 3],
 ];
+const ONLY = process.env['BENCH_SIZES']?.split(',').map(Number);
+const SIZES = ALL_SIZES.filter(([, count]) => !ONLY || ONLY.includes(count));
 const STEPS: TracedStep[] = ['list', 'open', 'save', 'delete'];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;

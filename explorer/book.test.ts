@@ -26,7 +26,7 @@ function move(current: CurrentRecord, name: string, from: string, to: string): v
 let current: CurrentRecord;
 let panel: HTMLElement;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {}); // the moves' trace lines
   document.body.innerHTML = '<section id="shogiBan"></section>';
   current = new CurrentRecord();
@@ -38,6 +38,7 @@ beforeEach(() => {
     BAND,
   );
   index.start();
+  await frame(); // a new index is answered after it
   panel = document.getElementById('explorer') as HTMLElement;
 });
 

@@ -74,7 +74,8 @@ export function mountExplorer(
     changes += 1;
     later();
   });
-  index.subscribe(redraw);
+  // A new index is answered in a task after it, so its build and the answer are never one long task.
+  index.subscribe(later);
   redraw();
   return { place: (next) => panel.place(next) };
 }

@@ -32,6 +32,9 @@ const TITLES_SHOWN = 3; // titles written beside a move on a tall band; the shee
 const NOTHING_NEXT = '棋譜はここまで';
 // A rebuilt panel takes no tap this long: a double tap's second half lands on the new buttons.
 const SETTLE_MS = 300;
+// Rows made at once, more than the widest band shows; the rest are made as the list scrolls
+// near them, so a position that thousands of records pass lays out no more than a screenful.
+const ROWS_AT_ONCE = 30;
 
 /**
  * The moves the library plays next at the shown position, in a band of the board page where a
@@ -46,6 +49,8 @@ export class ExplorerPanel {
   private tall = false;
   private bandHeight = 0;
   private view: ExplorerView | undefined;
+  private made = 0; // rows of the view's moves made so far, the most played first
+  private readonly nearEnd: IntersectionObserver; // watches the last row made
   private settling: ReturnType<typeof setTimeout> | undefined; // set while a rebuilt panel settles
 
   constructor(private readonly actions: PanelActions) {
@@ -64,6 +69,13 @@ export class ExplorerPanel {
     this.list = document.createElement('ul');
     this.list.className = 'ex-moves';
     this.elm.append(this.noteLine, this.list);
+    // Within a band's length of the list's end, the next rows are made.
+    this.nearEnd = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((record) => record.isIntersecting)) this.more();
+      },
+      { root: this.list, rootMargin: '100%' },
+    );
   }
 
   /** Adds the panel and its sheet to the board page, above the stage. */
@@ -119,6 +131,8 @@ export class ExplorerPanel {
     this.fitRows(view.note !== undefined, view.moves.length);
     this.noteText.textContent = view.note ?? '';
     this.noteLine.hidden = view.note === undefined;
+    this.nearEnd.disconnect();
+    this.made = 0;
     if (view.moves.length === 0) {
       const nothing = document.createElement('li');
       nothing.className = 'ex-nothing';
@@ -126,7 +140,20 @@ export class ExplorerPanel {
       this.list.replaceChildren(nothing);
       return;
     }
-    this.list.replaceChildren(...view.moves.map((choice) => this.entry(choice)));
+    this.list.replaceChildren();
+    this.more();
+  }
+
+  /** Makes the next rows of the moves shown, and watches the new last one. */
+  private more(): void {
+    const moves = this.view?.moves ?? [];
+    if (this.made >= moves.length) return;
+    const next = moves.slice(this.made, this.made + ROWS_AT_ONCE).map((c) => this.entry(c));
+    this.made += next.length;
+    this.list.append(...next);
+    this.nearEnd.disconnect();
+    const last = next.at(-1);
+    if (last && this.made < moves.length) this.nearEnd.observe(last);
   }
 
   /** While a piece is picked a tap here keeps the pick and does nothing else. */

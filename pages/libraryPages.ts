@@ -35,7 +35,9 @@ export function startLibraryPages(current: CurrentRecord, keeping: WorkKeeping):
     explorerBox(currentLayout()),
   );
   onLayout((L) => book.place(explorerBox(L)));
-  libraryIndex.start();
+  // In a task of its own: with thousands of records the list's first read and the index each
+  // take a while, and a tap that comes between them is answered.
+  setTimeout(() => libraryIndex.start(), 0);
   const drillOnBoard = wireDrill(current, keeping, libraryIndex);
   drillOnBoard(); // the board is drawn by now
 }

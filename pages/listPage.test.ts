@@ -284,7 +284,7 @@ describe('the list follows the store', () => {
     try {
       await initTopPage();
       const first = rows().length;
-      expect(first).toBeGreaterThanOrEqual(20); // a screenful at once
+      expect(first * 56).toBeGreaterThanOrEqual(window.innerHeight); // rows of one line fill it
       expect(first).toBeLessThan(60);
       expect(rows()[0]?.querySelector('h2')?.textContent).toBe('r599');
       await vi.runAllTimersAsync();

@@ -4,9 +4,12 @@ import type { ListChange, ListModel } from './listModel';
 export const NO_TITLE = '（題名なし）';
 const NO_DATE = '日付不明';
 const SLICE_MS = 6; // the longest a slice of rows may take before the page gets a turn
-const SCREENFUL = 20; // rows made at once whatever the time, so the first screen is never blank
+const ROW_LEAST_PX = 56; // the lowest a row stands: a title of one line and its date
 const AHEAD = 30; // rows made ahead of the end of the screen; more come as it nears them
 const NEAR: IntersectionObserverInit = { rootMargin: '0px 0px 100% 0px' }; // a screen below the view
+
+/** Rows made at once whatever the time, so the first screen is never blank. */
+const screenful = () => Math.ceil(window.innerHeight / ROW_LEAST_PX);
 
 /** The local calendar date of a time, as 2015/1/13. */
 export function formatDate(time: number): string {
@@ -142,7 +145,7 @@ export class ListRows {
     this.slicing = undefined;
     const until = performance.now() + SLICE_MS;
     const part = document.createDocumentFragment();
-    const least = this.next === 0 ? SCREENFUL : 0;
+    const least = this.next === 0 ? screenful() : 0;
     const last = Math.min(this.pending.length, this.wanted);
     while (this.next < last && (this.next < least || performance.now() < until)) {
       const entry = this.pending[this.next++];

@@ -287,7 +287,7 @@ export interface QuietCost {
 export type TracedStep = 'list' | 'open' | 'save' | 'delete';
 
 const SETTLED_MS = 300; // no task of the app's for this long: the step's work is done
-const SCREENFUL = 20; // the rows the list makes at once
+const SCREENFUL = 20; // rows the list has made in its first slices, before it is first shown
 
 /** Traces one step from its tap until the condition holds and the page has been quiet. */
 async function traced(
