@@ -5,10 +5,7 @@ import { positionKey } from '../core/positionKey';
 import { readComments, readVariations, storeVariations } from '../core/storedVariations';
 import { NO_EXTRAS } from '../core/variations';
 import type { Comments, LineExtras, Variation } from '../core/variations';
-import { showAlert } from '../platform/dialogs';
-import { trace } from '../platform/trace';
 import type { RecordSide } from './recordSide';
-import { keepAside } from './unreadable';
 
 /*
  * The side lines and comments of each stored record, beside "memo_list". Side lines are kept in
@@ -102,27 +99,4 @@ export function readLines(kifu: Kifu, kept: LinesKept): { extras: LineExtras; un
     else unreadable += 1;
   }
   return { extras: { variations: read.variations, comments: onLine }, unreadable };
-}
-
-/**
- * A stored record's side lines and comments as it is opened. What cannot be read is left out,
- * and the stored value copied aside once and told, so nothing of it is lost.
- */
-export function openedLines(kifu: Kifu, kept: LinesKept, what: string): LineExtras {
-  const { extras, unreadable } = readLines(kifu, kept);
-  if (unreadable > 0) setAside(JSON.stringify(kept), what, unreadable);
-  return extras;
-}
-
-const told = new Set<string>(); // copies told of already in this window
-
-function setAside(text: string, what: string, count: number): void {
-  const key = keepAside(text);
-  trace(`${what}: ${count} side lines unreadable, copy kept as ${key ?? 'nothing'}`);
-  if (key === undefined || told.has(key)) return;
-  told.add(key);
-  showAlert(
-    `変化のうち ${count} 件を読み込めませんでした。` +
-      `元のデータは端末の保存領域に「${key}」という名前で残してあります。読めた変化だけを開きます。`,
-  );
 }

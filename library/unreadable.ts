@@ -1,13 +1,10 @@
 import { showAlert } from '../platform/dialogs';
-import {
-  getItem,
-  keysStartingWith,
-  onOtherWindowChange,
-  removeItem,
-  setItem,
-} from '../platform/storage';
+import { getItem, keysStartingWith, removeItem, setItem } from '../platform/storage';
 import { completeMemo, readMemo } from '../core/record';
+import { BACKUP_PREFIX, COPY_PREFIXES, tellCopiesChange } from './copiesAside';
 import { digest } from './latest';
+
+export { keepAside, onCopiesChange, WORK_COPY_PREFIX } from './copiesAside';
 
 /*
  * What the store makes of the text it loads. A value that is not a list of whole records is
@@ -15,9 +12,6 @@ import { digest } from './latest';
  * told once. The copies are listed on the list page, where the user may read, save or delete them.
  */
 
-const BACKUP_PREFIX = 'memo_list.unreadable.';
-export const WORK_COPY_PREFIX = 'current_kifu.unreadable.'; // flawed working records
-const COPY_PREFIXES = [BACKUP_PREFIX, WORK_COPY_PREFIX] as const;
 // Names the latest backup key; once the user deleted that copy, "dismissed:" and the digests of
 // the damaged parts it held, so the same parts are not copied and told again.
 const BACKUP_POINTER = 'memo_list.unreadable';
@@ -68,21 +62,6 @@ function alreadyKept(parts: readonly string[]): boolean {
   return parts.every((part) => kept.has(part));
 }
 
-const listeners = new Set<() => void>();
-
-function tellChange(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Calls the listener when the copies set aside change, in this window or another. */
-export function onCopiesChange(listener: () => void): void {
-  listeners.add(listener);
-  if (listeners.size > 1) return;
-  onOtherWindowChange((key) => {
-    if (key === null || COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) tellChange();
-  });
-}
-
 /** Copies the stored text to a new backup key; the key, or undefined when storage refused. */
 function keepCopy(text: string): string | undefined {
   const key = BACKUP_PREFIX + String(Date.now());
@@ -98,26 +77,7 @@ function keepCopy(text: string): string | undefined {
     removeItem(key);
     return undefined;
   }
-  tellChange();
-  return key;
-}
-
-/**
- * Keeps a text that could not be taken in (the damaged records of a backup, a flawed working
- * record) under a backup key of its own, beside the copies of unreadable stored values. A text kept already is not kept twice.
- * The key, or undefined when storage refused.
- */
-export function keepAside(text: string, prefix = BACKUP_PREFIX): string | undefined {
-  const kept = keysStartingWith(prefix).find((key) => getItem(key) === text);
-  if (kept !== undefined) return kept;
-  let key = prefix + String(Date.now());
-  for (let n = 1; getItem(key) !== null; n++) key = `${prefix}${Date.now()}-${n}`;
-  try {
-    setItem(key, text);
-  } catch {
-    return undefined;
-  }
-  tellChange();
+  tellCopiesChange();
   return key;
 }
 
@@ -199,6 +159,6 @@ export function removeCopy(key: string): boolean {
     }
   }
   const removed = removeItem(key);
-  tellChange();
+  tellCopiesChange();
   return removed;
 }

@@ -1,6 +1,6 @@
 import './unsavedWork.css';
 import type { CurrentRecord } from '../current/currentRecord';
-import { openWork, unsavedWorks } from '../library/workInProgress';
+import { openWork, unsavedWorks } from '../library/replacedWork';
 import { copyText, onCopiesChange, removeCopy, setAsideCopies } from '../library/unreadable';
 import type { setAside } from '../library/unreadable';
 import { onWorksChange, removeWork } from '../library/works';

@@ -4,7 +4,8 @@ import { ask, closeModal } from './modal';
 
 const question = { text: '成りますか?', yes: '成る', no: '成らない' };
 /** The focus moves into the question once the frame that shows it is drawn. */
-const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const drawn = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const button = (value: string) =>
   document.querySelector<HTMLButtonElement>(`dialog button[value="${value}"]`);
 
@@ -72,7 +73,7 @@ describe('keys while the question is open', () => {
     expect(behind).toEqual([]);
   });
 
-  test('a key before the focus has moved in reaches nothing behind: Escape answers neither, Tab brings the focus in', async () => {
+  test('a key before the focus has moved in reaches nothing behind: Escape answers neither, Enter the first button, Tab brings the focus in', async () => {
     const outside = document.createElement('button');
     document.body.append(outside);
     outside.focus();
@@ -91,6 +92,9 @@ describe('keys while the question is open', () => {
     expect(document.activeElement).toBe(button('yes'));
     key({ key: 'Escape' });
     await expect(second).resolves.toBe('neither');
+    const third = ask(question);
+    key({ key: 'Enter' });
+    await expect(third).resolves.toBe('yes');
     await drawn(); // the late focus step of an answered question does nothing
     expect(document.activeElement).toBe(outside);
     document.removeEventListener('keydown', listen);

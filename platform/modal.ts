@@ -126,8 +126,10 @@ function build(): ModalParts {
       if (!answerWith || (e.target instanceof Node && dialog.contains(e.target))) return;
       e.preventDefault();
       focusIn(made);
-      if (e.key !== 'Tab') onKey(e);
-      else e.stopPropagation();
+      // Enter answers the first button, as it would once the focus is there.
+      if (e.key === 'Enter') finish('yes');
+      else if (e.key !== 'Tab') onKey(e);
+      e.stopPropagation();
     },
     { capture: true },
   );

@@ -1,0 +1,19 @@
+import type { CurrentRecord } from '../current/currentRecord';
+import { startAds } from '../platform/ads';
+import { registerOfflineWorker } from '../platform/offline';
+import { bindKeptNotice } from './keptNotice';
+import { bindPageControls } from './pageControls';
+import { wireInterchange } from './wire';
+
+/**
+ * What start-up does once the board is on screen, as one chunk: the save page and the raw view,
+ * the notice of a kept continuation, import and export, the advertising service and the offline
+ * worker. None of them is part of the board's first drawing.
+ */
+export function startAfterBoard(current: CurrentRecord): void {
+  bindPageControls(current);
+  bindKeptNotice(current);
+  wireInterchange(current);
+  startAds();
+  registerOfflineWorker();
+}
