@@ -38,16 +38,11 @@ onDeviceReady(() => {
       (error: unknown) => trace('position link not loaded: ' + String(error)),
     );
   }
-  // The list page and the opening book, then the other pages' controls, import and export, the
-  // advertising service and the offline worker, once the board is on screen.
+  // The list page, the opening book and the rest of the app come once the board is on screen.
   afterFirstDrawing(() => {
-    import('./pages/libraryPages').then(
-      (pages) => pages.startLibraryPages(current, keeping),
-      (error: unknown) => trace('library pages not loaded: ' + String(error)),
-    );
     import('./pages/afterBoard').then(
-      (after) => after.startAfterBoard(current),
-      (error: unknown) => trace('page controls not loaded: ' + String(error)),
+      (after) => after.startAfterBoard(current, keeping),
+      (error: unknown) => trace('library pages not loaded: ' + String(error)),
     );
   });
 });

@@ -16,9 +16,6 @@ type Dialogs = typeof dialogsModule;
 let dialogs: Dialogs | undefined; // the question's code, once it has come
 const loadDialogs = (): Promise<Dialogs> =>
   import('../platform/dialogs').then((loaded) => (dialogs = loaded));
-// No part of the board's first drawing, it comes right after it, and is there when a move asks:
-// the question then opens in the tap that asked it.
-afterFirstDrawing(() => void loadDialogs());
 
 /**
  * Plays a move made on the board, asking about promotion first when `askNari`; closed without an
@@ -177,6 +174,9 @@ export function bindTouchLayer(
   L: Layout,
 ): void {
   trackPointers(layer.ownerDocument);
+  // The question's code is no part of the board's first drawing: it comes right after it, and
+  // is there when a move asks, so the question opens in the tap that asked it.
+  afterFirstDrawing(() => void loadDialogs());
   layer.addEventListener('pointerdown', (e) => {
     if (!isPress(e)) return;
     // With another finger already down, the first finger's position counts.

@@ -1,4 +1,4 @@
-import { getItem, keysStartingWith, onOtherWindowChange, setItem } from '../platform/storage';
+import { getItem, keysStartingWith, setItem } from '../platform/storage';
 
 /*
  * The copies set aside of what could not be taken in: unreadable stored values, the damaged
@@ -8,22 +8,13 @@ import { getItem, keysStartingWith, onOtherWindowChange, setItem } from '../plat
 
 export const BACKUP_PREFIX = 'memo_list.unreadable.';
 export const WORK_COPY_PREFIX = 'current_kifu.unreadable.'; // flawed working records
-export const COPY_PREFIXES = [BACKUP_PREFIX, WORK_COPY_PREFIX] as const;
 
-const listeners = new Set<() => void>();
+/** Who is told when the copies change: the list, once it shows them. */
+export const copiesListeners = new Set<() => void>();
 
 /** Tells the listeners that the copies set aside changed. */
 export function tellCopiesChange(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Calls the listener when the copies set aside change, in this window or another. */
-export function onCopiesChange(listener: () => void): void {
-  listeners.add(listener);
-  if (listeners.size > 1) return;
-  onOtherWindowChange((key) => {
-    if (key === null || COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) tellCopiesChange();
-  });
+  for (const listener of [...copiesListeners]) listener();
 }
 
 /**

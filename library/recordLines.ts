@@ -2,33 +2,15 @@ import { recordedLine } from '../core/moves';
 import type { Kifu } from '../core/kifuRecorder';
 import type { BoardData } from '../core/board';
 import { positionKey } from '../core/positionKey';
-import { readComments, readVariations, storeVariations } from '../core/storedVariations';
+import { readVariations, storeVariations } from '../core/storedVariations';
 import { NO_EXTRAS } from '../core/variations';
 import type { Comments, LineExtras, Variation } from '../core/variations';
-import type { RecordSide } from './recordSide';
 
 /*
  * The side lines and comments of each stored record, beside "memo_list". Side lines are kept in
  * their stored form and read against the record's own line only when it is opened, so one that
  * cannot be read then is set aside and the rest of the record still opens.
  */
-
-/** Any list is taken as it is: a side line that cannot be read is found when its record opens. */
-export const VARIATIONS_SIDE: RecordSide<readonly unknown[]> = {
-  key: 'memo_variations',
-  field: 'variations',
-  read: (value) => (Array.isArray(value) ? value : undefined),
-  isDefault: (value) => value.length === 0,
-  copy: (value) => JSON.parse(JSON.stringify(value)) as unknown[],
-};
-
-export const COMMENTS_SIDE: RecordSide<Comments> = {
-  key: 'memo_comments',
-  field: 'comments',
-  read: readComments,
-  isDefault: (value) => Object.keys(value).length === 0,
-  copy: (value) => ({ ...value }),
-};
 
 /** What a record keeps beside it of side lines and comments, by side name. */
 export interface LinesKept {

@@ -1,7 +1,7 @@
 import type { Kifu } from '../core/kifuRecorder';
 import type { CurrentRecord } from '../current/currentRecord';
 import { slotKey } from '../core/positionKey';
-import { getItem, removeItem, setItem } from '../platform/storage';
+import { getItem, onOtherWindowChange, removeItem, setItem } from '../platform/storage';
 import { NO_EXTRAS } from '../core/variations';
 import type { LineExtras } from '../core/variations';
 import { memoStore } from './memo';
@@ -9,7 +9,8 @@ import { storedLines } from './recordLines';
 import { windowId } from './windowId';
 import { putOn } from './workInProgress';
 import type { shownWork, WorkListener } from './workInProgress';
-import { keptId, LEGACY_ID, readWork, removeWork, storedWorks, tellChange } from './works';
+import { keptId, LEGACY_KEY, LEGACY_ID, readWork, removeWork, storedWorks } from './works';
+import { tellChange, worksListeners } from './works';
 import { windowOf, workKey, writeMakingRoom, writeWork } from './works';
 import type { storedWork, work } from './works';
 
@@ -158,4 +159,14 @@ export function keepReplaced(
     putOn(current, replaced);
     removeWork(kept);
   });
+}
+
+/** Calls the listener when the stored works change, in this window or another. */
+export function onWorksChange(listener: () => void): void {
+  worksListeners.add(listener);
+  if (worksListeners.size === 1) {
+    onOtherWindowChange((key) => {
+      if (key === null || key.startsWith(workKey('')) || key === LEGACY_KEY) tellChange();
+    });
+  }
 }

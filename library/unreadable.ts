@@ -1,10 +1,16 @@
 import { showAlert } from '../platform/dialogs';
-import { getItem, keysStartingWith, removeItem, setItem } from '../platform/storage';
+import {
+  getItem,
+  keysStartingWith,
+  onOtherWindowChange,
+  removeItem,
+  setItem,
+} from '../platform/storage';
 import { completeMemo, readMemo } from '../core/record';
-import { BACKUP_PREFIX, COPY_PREFIXES, tellCopiesChange } from './copiesAside';
+import { BACKUP_PREFIX, copiesListeners, tellCopiesChange, WORK_COPY_PREFIX } from './copiesAside';
 import { digest } from './latest';
 
-export { keepAside, onCopiesChange, WORK_COPY_PREFIX } from './copiesAside';
+export { keepAside, WORK_COPY_PREFIX } from './copiesAside';
 
 /*
  * What the store makes of the text it loads. A value that is not a list of whole records is
@@ -16,6 +22,7 @@ export { keepAside, onCopiesChange, WORK_COPY_PREFIX } from './copiesAside';
 // the damaged parts it held, so the same parts are not copied and told again.
 const BACKUP_POINTER = 'memo_list.unreadable';
 const DISMISSED = 'dismissed:';
+const COPY_PREFIXES = [BACKUP_PREFIX, WORK_COPY_PREFIX] as const;
 
 /** What the store found under its key. */
 export interface memoRead {
@@ -60,6 +67,15 @@ function alreadyKept(parts: readonly string[]): boolean {
   const kept = new Set(Array.isArray(parsed) ? parsed.map((entry) => JSON.stringify(entry)) : []);
   kept.add(copy);
   return parts.every((part) => kept.has(part));
+}
+
+/** Calls the listener when the copies set aside change, in this window or another. */
+export function onCopiesChange(listener: () => void): void {
+  copiesListeners.add(listener);
+  if (copiesListeners.size > 1) return;
+  onOtherWindowChange((key) => {
+    if (key === null || COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) tellCopiesChange();
+  });
 }
 
 /** Copies the stored text to a new backup key; the key, or undefined when storage refused. */

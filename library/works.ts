@@ -1,7 +1,7 @@
 import { DEFAULT_START, isDefaultStart } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
-import { getItem, keysStartingWith, onOtherWindowChange, removeItem } from '../platform/storage';
+import { getItem, keysStartingWith, removeItem } from '../platform/storage';
 import { setItem } from '../platform/storage';
 import { NO_EXTRAS } from '../core/variations';
 import type { LineExtras } from '../core/variations';
@@ -201,18 +201,10 @@ export function storedWorks(now: number): storedWork[] {
   return works.sort((a, b) => b.work.saved - a.work.saved);
 }
 
-const listeners = new Set<() => void>();
+/** Who is told when the stored works change: the list, once it shows them. */
+export const worksListeners = new Set<() => void>();
 
+/** Tells the listeners that the stored works changed. */
 export function tellChange(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Calls the listener when the stored works change, in this window or another. */
-export function onWorksChange(listener: () => void): void {
-  listeners.add(listener);
-  if (listeners.size === 1) {
-    onOtherWindowChange((key) => {
-      if (key === null || key.startsWith(PREFIX) || key === LEGACY_KEY) tellChange();
-    });
-  }
+  for (const listener of [...worksListeners]) listener();
 }
