@@ -1,7 +1,8 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { ended } from '../current/pick';
 import type { pickRecord } from '../current/pick';
-import { askYesNo } from '../platform/dialogs';
+import type * as dialogsModule from '../platform/dialogs';
+import { afterFirstDrawing } from '../platform/frames';
 import { currentPage, showPage } from '../platform/pages';
 import { sente, touchAreaAt } from './geometry';
 import type { Layout, MenuButton } from './geometry';
@@ -10,6 +11,11 @@ import { touchStep } from './state';
 import type { Touch } from './state';
 
 const NARI_QUESTION = { text: '成りますか?', yes: '成る', no: '成らない' };
+
+type Dialogs = typeof dialogsModule;
+let dialogs: Dialogs | undefined; // the question's code, once it has come
+const loadDialogs = (): Promise<Dialogs> =>
+  import('../platform/dialogs').then((loaded) => (dialogs = loaded));
 
 /**
  * Plays a move made on the board, asking about promotion first when `askNari`; closed without an
@@ -26,7 +32,10 @@ export function tryMove(
     current.play(move, promote);
     return;
   }
-  void askYesNo(NARI_QUESTION).then((answer) => {
+  const asked = dialogs
+    ? dialogs.askYesNo(NARI_QUESTION)
+    : loadDialogs().then((loaded) => loaded.askYesNo(NARI_QUESTION));
+  void asked.then((answer) => {
     if (answer === 'neither') unanswered();
     else current.play(move, answer === 'yes');
   });
@@ -165,6 +174,9 @@ export function bindTouchLayer(
   L: Layout,
 ): void {
   trackPointers(layer.ownerDocument);
+  // The question's code is no part of the board's first drawing: it comes right after it, and
+  // is there when a move asks, so the question opens in the tap that asked it.
+  afterFirstDrawing(() => void loadDialogs());
   layer.addEventListener('pointerdown', (e) => {
     if (!isPress(e)) return;
     // With another finger already down, the first finger's position counts.

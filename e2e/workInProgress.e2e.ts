@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
-import { expectedDrawn, fillLocalStorage, lastPosition, slotsAfter } from './libraryDriver';
+import {
+  expectedDrawn,
+  fillLocalStorage,
+  lastPosition,
+  LibraryDriver,
+  slotsAfter,
+} from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
 test.describe.configure({ mode: 'parallel' });
@@ -68,6 +74,59 @@ test('a reload right after a move keeps the move: the work is written when the p
   await page.reload();
   await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
   expect(await board.drawn()).toMatchObject({ '76': 'FU' });
+  expect(problems).toEqual([]);
+});
+
+/** From now on no frame callback runs in the page, so only leaving it can write the work. */
+const holdFrames = (page: Page) =>
+  page.evaluate(() => {
+    window.requestAnimationFrame = () => 0;
+  });
+
+test('a tab closed right after a move keeps the move: the next window starts from it', async ({
+  page,
+  problems,
+}) => {
+  const board = await BoardDriver.open(page);
+  await holdFrames(page);
+  await board.tapSquare('77');
+  await board.tapSquare('76');
+  expect(await storedWork(page)).toBeNull();
+  await page.close({ runBeforeUnload: true });
+  const next = await BoardDriver.open(await page.context().newPage());
+  expect(await next.drawn()).toMatchObject({ '76': 'FU' });
+  expect(problems).toEqual([]);
+});
+
+test('a record opened right after a move keeps the move aside, and 元に戻す brings it back', async ({
+  page,
+  problems,
+}) => {
+  const board = await BoardDriver.open(page);
+  const app = new LibraryDriver(page);
+  await app.openList();
+  await expect(app.rows().first()).toBeVisible();
+  await page.locator('#TopPage .to-ban').first().tap();
+  await holdFrames(page);
+  await board.tapSquare('77');
+  await board.tapSquare('76');
+  const moved = await board.drawn();
+  expect(await storedWork(page)).toBeNull();
+  await app.openList();
+  await app.rows().first().locator('a.show').tap();
+  await expect(page.locator('#shogiBan')).toBeVisible();
+  expect(await board.drawn()).not.toEqual(moved);
+  const kept = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.includes('.kept.'))
+        .map((key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { tesuu: number }).tesuu),
+    );
+  await expect.poll(kept).toEqual([1]);
+  const undo = page.locator('#BoardNotice button');
+  await expect(undo).toHaveText('元に戻す');
+  await undo.tap();
+  expect(await board.drawn()).toEqual(moved);
   expect(problems).toEqual([]);
 });
 

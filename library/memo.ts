@@ -3,7 +3,8 @@ import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import type { RecordEntry } from '../core/recordEntry';
 import { NO_EXTRAS } from '../core/variations';
 import type { LineExtras } from '../core/variations';
-import { openedLines, storedLines } from './recordLines';
+import { openedLines } from './openedLines';
+import { storedLines } from './recordLines';
 import { RecordStore } from './store';
 
 /** The store of this window; it reads storage on first use, not when the code loads. */

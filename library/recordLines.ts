@@ -2,36 +2,15 @@ import { recordedLine } from '../core/moves';
 import type { Kifu } from '../core/kifuRecorder';
 import type { BoardData } from '../core/board';
 import { positionKey } from '../core/positionKey';
-import { readComments, readVariations, storeVariations } from '../core/storedVariations';
+import { readVariations, storeVariations } from '../core/storedVariations';
 import { NO_EXTRAS } from '../core/variations';
 import type { Comments, LineExtras, Variation } from '../core/variations';
-import { showAlert } from '../platform/dialogs';
-import { trace } from '../platform/trace';
-import type { RecordSide } from './recordSide';
-import { keepAside } from './unreadable';
 
 /*
  * The side lines and comments of each stored record, beside "memo_list". Side lines are kept in
  * their stored form and read against the record's own line only when it is opened, so one that
  * cannot be read then is set aside and the rest of the record still opens.
  */
-
-/** Any list is taken as it is: a side line that cannot be read is found when its record opens. */
-export const VARIATIONS_SIDE: RecordSide<readonly unknown[]> = {
-  key: 'memo_variations',
-  field: 'variations',
-  read: (value) => (Array.isArray(value) ? value : undefined),
-  isDefault: (value) => value.length === 0,
-  copy: (value) => JSON.parse(JSON.stringify(value)) as unknown[],
-};
-
-export const COMMENTS_SIDE: RecordSide<Comments> = {
-  key: 'memo_comments',
-  field: 'comments',
-  read: readComments,
-  isDefault: (value) => Object.keys(value).length === 0,
-  copy: (value) => ({ ...value }),
-};
 
 /** What a record keeps beside it of side lines and comments, by side name. */
 export interface LinesKept {
@@ -102,27 +81,4 @@ export function readLines(kifu: Kifu, kept: LinesKept): { extras: LineExtras; un
     else unreadable += 1;
   }
   return { extras: { variations: read.variations, comments: onLine }, unreadable };
-}
-
-/**
- * A stored record's side lines and comments as it is opened. What cannot be read is left out,
- * and the stored value copied aside once and told, so nothing of it is lost.
- */
-export function openedLines(kifu: Kifu, kept: LinesKept, what: string): LineExtras {
-  const { extras, unreadable } = readLines(kifu, kept);
-  if (unreadable > 0) setAside(JSON.stringify(kept), what, unreadable);
-  return extras;
-}
-
-const told = new Set<string>(); // copies told of already in this window
-
-function setAside(text: string, what: string, count: number): void {
-  const key = keepAside(text);
-  trace(`${what}: ${count} side lines unreadable, copy kept as ${key ?? 'nothing'}`);
-  if (key === undefined || told.has(key)) return;
-  told.add(key);
-  showAlert(
-    `変化のうち ${count} 件を読み込めませんでした。` +
-      `元のデータは端末の保存領域に「${key}」という名前で残してあります。読めた変化だけを開きます。`,
-  );
 }

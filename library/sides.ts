@@ -1,6 +1,39 @@
-import { COMMENTS_SIDE, VARIATIONS_SIDE } from './recordLines';
-import { START_SIDE } from './recordStarts';
+import { isDefaultStart } from '../core/kifuRecorder';
+import type { kifuStart } from '../core/kifuRecorder';
+import { readComments } from '../core/storedVariations';
+import type { Comments } from '../core/variations';
+import { readStart } from './recordStarts';
 import type { RecordSide } from './recordSide';
+
+/**
+ * The start of each stored record that does not begin with 先手 at move 1, beside "memo_list":
+ * the slots hold only positions, so who moves first in a record of no moves, and the move number
+ * a record came at, would be lost.
+ */
+export const START_SIDE: RecordSide<kifuStart> = {
+  key: 'memo_start',
+  field: 'start',
+  read: readStart,
+  isDefault: isDefaultStart,
+  copy: (start) => ({ sente: start.sente, moveNumber: start.moveNumber }),
+};
+
+/** Any list is taken as it is: a side line that cannot be read is found when its record opens. */
+export const VARIATIONS_SIDE: RecordSide<readonly unknown[]> = {
+  key: 'memo_variations',
+  field: 'variations',
+  read: (value) => (Array.isArray(value) ? value : undefined),
+  isDefault: (value) => value.length === 0,
+  copy: (value) => JSON.parse(JSON.stringify(value)) as unknown[],
+};
+
+export const COMMENTS_SIDE: RecordSide<Comments> = {
+  key: 'memo_comments',
+  field: 'comments',
+  read: readComments,
+  isDefault: (value) => Object.keys(value).length === 0,
+  copy: (value) => ({ ...value }),
+};
 
 /** Every value kept beside a record. */
 export const SIDES = {

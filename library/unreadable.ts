@@ -7,7 +7,10 @@ import {
   setItem,
 } from '../platform/storage';
 import { completeMemo, readMemo } from '../core/record';
+import { BACKUP_PREFIX, copiesListeners, tellCopiesChange, WORK_COPY_PREFIX } from './copiesAside';
 import { digest } from './latest';
+
+export { keepAside, WORK_COPY_PREFIX } from './copiesAside';
 
 /*
  * What the store makes of the text it loads. A value that is not a list of whole records is
@@ -15,13 +18,11 @@ import { digest } from './latest';
  * told once. The copies are listed on the list page, where the user may read, save or delete them.
  */
 
-const BACKUP_PREFIX = 'memo_list.unreadable.';
-export const WORK_COPY_PREFIX = 'current_kifu.unreadable.'; // flawed working records
-const COPY_PREFIXES = [BACKUP_PREFIX, WORK_COPY_PREFIX] as const;
 // Names the latest backup key; once the user deleted that copy, "dismissed:" and the digests of
 // the damaged parts it held, so the same parts are not copied and told again.
 const BACKUP_POINTER = 'memo_list.unreadable';
 const DISMISSED = 'dismissed:';
+const COPY_PREFIXES = [BACKUP_PREFIX, WORK_COPY_PREFIX] as const;
 
 /** What the store found under its key. */
 export interface memoRead {
@@ -68,18 +69,12 @@ function alreadyKept(parts: readonly string[]): boolean {
   return parts.every((part) => kept.has(part));
 }
 
-const listeners = new Set<() => void>();
-
-function tellChange(): void {
-  for (const listener of [...listeners]) listener();
-}
-
 /** Calls the listener when the copies set aside change, in this window or another. */
 export function onCopiesChange(listener: () => void): void {
-  listeners.add(listener);
-  if (listeners.size > 1) return;
+  copiesListeners.add(listener);
+  if (copiesListeners.size > 1) return;
   onOtherWindowChange((key) => {
-    if (key === null || COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) tellChange();
+    if (key === null || COPY_PREFIXES.some((prefix) => key.startsWith(prefix))) tellCopiesChange();
   });
 }
 
@@ -98,26 +93,7 @@ function keepCopy(text: string): string | undefined {
     removeItem(key);
     return undefined;
   }
-  tellChange();
-  return key;
-}
-
-/**
- * Keeps a text that could not be taken in (the damaged records of a backup, a flawed working
- * record) under a backup key of its own, beside the copies of unreadable stored values. A text kept already is not kept twice.
- * The key, or undefined when storage refused.
- */
-export function keepAside(text: string, prefix = BACKUP_PREFIX): string | undefined {
-  const kept = keysStartingWith(prefix).find((key) => getItem(key) === text);
-  if (kept !== undefined) return kept;
-  let key = prefix + String(Date.now());
-  for (let n = 1; getItem(key) !== null; n++) key = `${prefix}${Date.now()}-${n}`;
-  try {
-    setItem(key, text);
-  } catch {
-    return undefined;
-  }
-  tellChange();
+  tellCopiesChange();
   return key;
 }
 
@@ -199,6 +175,6 @@ export function removeCopy(key: string): boolean {
     }
   }
   const removed = removeItem(key);
-  tellChange();
+  tellCopiesChange();
   return removed;
 }

@@ -1,4 +1,3 @@
-import { holdIfFree, holdWhileOpen, isHeld } from '../platform/locks';
 import { getWindowItem, isReload, setWindowItem } from '../platform/storage';
 import { freshId, removeWork, workKey } from './works';
 
@@ -20,8 +19,12 @@ function take(id: string): string {
   return id;
 }
 
+/** The locks' code, which the board's first drawing does not wait for. */
+const locks = () => import('../platform/locks');
+
 /** The id's lock, held while the window is open; a fresh id when another window holds it. */
 async function claim(id: string): Promise<string> {
+  const { holdIfFree, holdWhileOpen } = await locks();
   if (await holdIfFree(workKey(id))) return id;
   // A reloaded window's lock is let go by the document it replaces, a moment later.
   if (isReload()) {
@@ -49,7 +52,9 @@ export function claimedId(): Promise<string> {
 
 /** Removes the work of a window once it is known to be closed. */
 export function removeWorkOfClosedWindow(id: string): void {
-  void isHeld(workKey(id)).then((open) => {
-    if (!open) removeWork(id);
-  });
+  void locks()
+    .then(({ isHeld }) => isHeld(workKey(id)))
+    .then((open) => {
+      if (!open) removeWork(id);
+    });
 }

@@ -4,6 +4,7 @@ import { CurrentRecord } from '../current/currentRecord';
 import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
 import type * as workModule from './workInProgress';
+import type * as replacedModule from './replacedWork';
 import type { WorkNotice } from './workInProgress';
 import type * as windowModule from './windowId';
 
@@ -48,13 +49,14 @@ vi.mock('./memo', () => ({
 }));
 
 let keepWork: typeof workModule.keepWork;
-let unsavedWorks: typeof workModule.unsavedWorks;
+let unsavedWorks: typeof replacedModule.unsavedWorks;
 let claimedId: typeof windowModule.claimedId;
 
 /** A fresh load of the app's code, as at a reload or in another window. */
 async function load(): Promise<void> {
   vi.resetModules();
-  ({ keepWork, unsavedWorks } = await import('./workInProgress'));
+  ({ keepWork } = await import('./workInProgress'));
+  ({ unsavedWorks } = await import('./replacedWork'));
   ({ claimedId } = await import('./windowId'));
 }
 
@@ -70,6 +72,8 @@ beforeEach(async () => {
 
 const sq = (s: string) => ({ x: Number(s[0]), y: Number(s[1]) });
 const endFrames = () => fake.frames.splice(0).forEach((callback) => callback());
+/** Work replaced on the board is set aside once the code that compares it has come. */
+const setAside = () => vi.dynamicImportSettled();
 const works = () => [...fake.items.keys()].filter((k) => k.startsWith('current_kifu.work.'));
 
 type started = { current: CurrentRecord; recorder: kifuRecorder; notices: WorkNotice[] };
@@ -121,6 +125,7 @@ describe('the work in progress', () => {
     const start = { sente: false, moveNumber: 12 };
     const kifu = [initialPosition()];
     traced(() => first.open({ kifu, start, title: '研究', id: 5 }));
+    await setAside();
     endFrames();
     const [key] = works();
     const stored = () => JSON.parse(fake.items.get(key ?? '') ?? '') as Record<string, unknown>;
@@ -130,6 +135,7 @@ describe('the work in progress', () => {
     expect([reloaded.start, reloaded.title, reloaded.id]).toEqual([start, '研究', 5]);
     // New work writes none of them.
     traced(() => first.open({ kifu, start: DEFAULT_START, title: undefined, id: undefined }));
+    await setAside();
     endFrames();
     expect(Object.keys(stored()).sort()).toEqual(['kifu', 'saved', 'tesuu']);
   });
@@ -170,6 +176,7 @@ describe('the work in progress', () => {
       }),
     );
     expect(again.extras.variations).toEqual([]);
+    await setAside();
     traced(() => undo?.());
     expect(again.extras).toEqual(commented);
   });
@@ -216,7 +223,10 @@ describe('the work in progress', () => {
 
 describe('works kept aside', () => {
   /** Plays the moves from the first position, then opens a record over them. */
-  const playThenOpen = ({ current, recorder }: started, moves: [string, string, string][]) =>
+  const playThenOpen = async (
+    { current, recorder }: started,
+    moves: [string, string, string][],
+  ) => {
     traced(() => {
       recorder.shote();
       for (const [code, from, to] of moves) recorder.move(code, sq(from), sq(to), false, false);
@@ -227,8 +237,10 @@ describe('works kept aside', () => {
         title: undefined,
         id: undefined,
       });
-      endFrames();
     });
+    await setAside();
+    traced(endFrames);
+  };
   const pawns = (file: number): [string, string, string][] => [
     ['FU', `${file}7`, `${file}6`],
     ['fu', `${file}3`, `${file}4`],
@@ -236,11 +248,33 @@ describe('works kept aside', () => {
   const keptAside = () => works().filter((key) => key.includes('.kept.'));
   const used = () => [...fake.items].reduce((sum, [k, v]) => sum + k.length + v.length, 0);
 
+  test('moves a record was opened over are never lost: the window’s key waits until they are set aside, and a page hidden first keeps them as they are', async () => {
+    const { current, recorder } = await started();
+    const own = () => fake.items.get(`current_kifu.work.${fake.session.get('kifu_window')}`);
+    traced(() => {
+      recorder.move('FU', sq('77'), sq('76'), false, false);
+      current.open({
+        kifu: [initialPosition()],
+        start: DEFAULT_START,
+        title: undefined,
+        id: undefined,
+      });
+    });
+    endFrames();
+    expect(own()).toBeUndefined();
+    fake.hidden.forEach((handler) => handler());
+    const [kept] = keptAside();
+    expect(JSON.parse(fake.items.get(kept ?? '') ?? '{}')).toMatchObject({ tesuu: 1 });
+    expect(JSON.parse(own() ?? '{}')).toMatchObject({ tesuu: 0 });
+    await setAside(); // the comparing code comes after: nothing is kept twice
+    expect(keptAside()).toEqual([kept]);
+  });
+
   test('the same moves with more side lines or comments take the kept one’s place; with others, both are kept', async () => {
     const board = await started();
     const keptComments = () =>
       keptAside().map((key) => JSON.parse(fake.items.get(key) ?? '{}').comments as unknown);
-    const cycle = (comments: Record<number, string>) =>
+    const cycle = async (comments: Record<number, string>) => {
       traced(() => {
         board.recorder.shote();
         for (const [code, from, to] of pawns(9))
@@ -254,14 +288,16 @@ describe('works kept aside', () => {
           title: undefined,
           id: undefined,
         });
-        endFrames();
       });
-    cycle({});
-    cycle({ 1: '端歩' });
+      await setAside();
+      traced(endFrames);
+    };
+    await cycle({});
+    await cycle({ 1: '端歩' });
     expect(keptComments()).toEqual([{ 1: '端歩' }]);
-    cycle({}); // holds nothing more
+    await cycle({}); // holds nothing more
     expect(keptComments()).toEqual([{ 1: '端歩' }]);
-    cycle({ 1: '様子見' });
+    await cycle({ 1: '様子見' });
     expect(keptComments()).toHaveLength(2);
     expect(keptComments()).toEqual(expect.arrayContaining([{ 1: '端歩' }, { 1: '様子見' }]));
   });
@@ -271,17 +307,17 @@ describe('works kept aside', () => {
     const clock = vi.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
     const board = await started();
     const { notices } = board;
-    for (let i = 0; i < 3; i++) playThenOpen(board, pawns(9));
+    for (let i = 0; i < 3; i++) await playThenOpen(board, pawns(9));
     expect(keptAside()).toHaveLength(1);
-    playThenOpen(board, pawns(8));
-    playThenOpen(board, pawns(7));
+    await playThenOpen(board, pawns(8));
+    await playThenOpen(board, pawns(7));
     const [oldest, older, newer] = [...keptAside()].sort(
       (a, b) =>
         JSON.parse(fake.items.get(a) ?? '').saved - JSON.parse(fake.items.get(b) ?? '').saved,
     );
     // Not room for one more: the board's own work grows by two moves, and they are kept aside.
     fake.room = used() + 10;
-    playThenOpen(board, pawns(6));
+    await playThenOpen(board, pawns(6));
     expect(keptAside()).not.toContain(oldest);
     expect(keptAside()).not.toContain(older);
     expect(keptAside()).toContain(newer);
@@ -295,7 +331,7 @@ describe('works kept aside', () => {
 describe('moves no stored record holds', () => {
   test('only a stored record of the very same line holds the board’s moves', async () => {
     await load();
-    const { holdsUnsavedMoves } = await import('./workInProgress');
+    const { holdsUnsavedMoves } = await import('./replacedWork');
     const play = (...moves: [string, string, string][]) => {
       const r = new kifuRecorder();
       traced(() =>

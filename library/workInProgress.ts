@@ -1,18 +1,12 @@
-import type { Kifu } from '../core/kifuRecorder';
 import type { CurrentRecord } from '../current/currentRecord';
-import { slotKey } from '../core/positionKey';
 import { afterFrame, onPageHidden } from '../platform/frames';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { trace } from '../platform/trace';
-import { NO_EXTRAS } from '../core/variations';
-import type { LineExtras } from '../core/variations';
-import { memoStore } from './memo';
-import { storedLines } from './recordLines';
-import { keepAside, WORK_COPY_PREFIX } from './unreadable';
+import { keepAside, WORK_COPY_PREFIX } from './copiesAside';
 import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
-import { keepWorkAside, LEGACY_ID, LEGACY_KEY, readWork, removeWork, storedWorks } from './works';
+import { keepAsIs, LEGACY_ID, LEGACY_KEY, readWork, storedWorks } from './works';
 import { workKey, writeMakingRoom, writeWork } from './works';
-import type { storedWork, work } from './works';
+import type { work } from './works';
 
 /*
  * The record on the board, kept under this window's own key after every change (once the frame
@@ -25,46 +19,11 @@ export const WORK_NOTICES = ['refused', 'flawed', 'replaced'] as const;
 export type WorkNotice = (typeof WORK_NOTICES)[number];
 export type WorkListener = (notice: WorkNotice, undo?: () => void) => void;
 
-/** The recorded line: the slots up to the last position. */
-function line(kifu: readonly unknown[]): unknown[] {
-  return kifu.slice(0, kifu.findLastIndex((slot) => slot !== null) + 1);
-}
-
-/** The side lines and comments as a stored record of these slots keeps them, as one text. */
-function linesText(kifu: Kifu, extras: LineExtras | undefined): string {
-  const { variations = [], comments = {} } = storedLines(kifu, extras ?? NO_EXTRAS);
-  return JSON.stringify([variations, comments]);
-}
-
-/** Whether the slots, or the side lines and comments with them, hold what no stored record holds. */
-export function holdsUnsavedMoves(kifu: Kifu, extras?: LineExtras): boolean {
-  const own = line(kifu);
-  const lines = extras === undefined ? undefined : linesText(kifu, extras);
-  const bare = linesText(kifu, NO_EXTRAS);
-  if (own.length <= 1 && (lines === undefined || lines === bare)) return false;
-  // Runs at every opening of a record: only a record of the same length and last position is
-  // written out to be compared whole.
-  const last = slotKey(own.at(-1));
-  let text: string | undefined;
-  return !(memoStore.list ?? []).some((entry) => {
-    const stored = (entry as { kifu?: unknown } | null)?.kifu;
-    if (!Array.isArray(stored)) return false;
-    const theirs = line(stored);
-    if (theirs.length !== own.length || slotKey(theirs.at(-1)) !== last) return false;
-    text ??= JSON.stringify(own);
-    if (JSON.stringify(theirs) !== text) return false;
-    if (lines === undefined) return true;
-    const id = (entry as { id?: unknown }).id;
-    const kept = typeof id === 'number' ? memoStore.extras(id) : {};
-    const { variations = [], comments = {} } = kept;
-    return JSON.stringify([variations, comments]) === lines;
-  });
-}
-
-type shownWork = Omit<work, 'saved'>;
+/** What the board shows, as a work keeps it, less the time it was written. */
+export type shownWork = Omit<work, 'saved'>;
 
 /** Puts a work's record on the board, its start, title, id, side lines and comments with it. */
-function putOn(current: CurrentRecord, w: shownWork): void {
+export function putOn(current: CurrentRecord, w: shownWork): void {
   const { kifu, start, title, id, extras } = w;
   current.open({ kifu, start, title, id, extras }, w.tesuu);
 }
@@ -145,7 +104,10 @@ export interface WorkKeeping {
   lend(): () => void;
 }
 
-/** Restores the work, then keeps it after every change of the record on the board. */
+/**
+ * Restores the work, then keeps it after every change of the record on the board: written once
+ * the frame is drawn, several changes in one write, and at once when the page is hidden or left.
+ */
 export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeeping {
   let id = windowId();
   restoreWork(current, id, tell);
@@ -155,6 +117,9 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
   let lent = false; // what the board shows now is not work, and is neither kept nor set aside
+  // Works a record was opened over, while the code that compares them with the stored records
+  // comes; until they are set aside, the window's key keeps what it held.
+  const replacing: shownWork[] = [];
 
   let claimed = false; // the id is known to be this window's alone
   void claimedId().then((own) => {
@@ -164,7 +129,7 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
   });
 
   const flush = () => {
-    if (!claimed || lent) return; // written once the id is known, and the board given back
+    if (!claimed || lent || replacing.length > 0) return; // written once nothing holds it back
     scheduled = false;
     if (!due) return;
     due = false;
@@ -174,11 +139,33 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
     }
   };
 
+  // No time to wait for that code: the works are kept as they are, compared with nothing.
+  const setAsideNow = () => {
+    for (const replaced of replacing.splice(0)) {
+      if (keepAsIs({ ...replaced, saved: Date.now() }, id) === undefined) tell('refused');
+    }
+  };
+
+  const setAside = (replaced: shownWork) => {
+    replacing.push(replaced);
+    import('./replacedWork').then(
+      (checks) => {
+        for (const w of replacing.splice(0)) checks.keepReplaced(current, w, id, tell);
+        flush();
+      },
+      (error: unknown) => {
+        trace(`replaced work: checks not loaded: ${String(error)}`);
+        setAsideNow();
+        flush();
+      },
+    );
+  };
+
   current.subscribe((change) => {
     if (lent) return;
     if (!change.shown && !change.title && !change.id && !change.extras) return; // a pick is not kept
     // A new record array: a record was opened over the one shown, which may hold moves of its own.
-    if (recorder.kifu !== shown.kifu) keepReplaced(current, shown, id, tell);
+    if (recorder.kifu !== shown.kifu) setAside(shown);
     shown = shownOf(current);
     due = true;
     if (!scheduled) {
@@ -186,9 +173,13 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
       afterFrame(flush);
     }
   });
-  onPageHidden(flush);
+  onPageHidden(() => {
+    setAsideNow();
+    flush();
+  });
   return {
     lend() {
+      setAsideNow();
       flush();
       lent = true;
       // The board shows the work again, as it was kept: nothing to write.
@@ -198,39 +189,4 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
       };
     },
   };
-}
-
-/** The works other windows left, or that were replaced here, that no stored record holds. */
-export function unsavedWorks(): storedWork[] {
-  const own = windowId();
-  return storedWorks(Date.now()).filter(
-    (w) => w.id !== own && holdsUnsavedMoves(w.work.kifu, w.work.extras),
-  );
-}
-
-/** Opens a left work onto the board; from then on it is this window's work. */
-export function openWork(current: CurrentRecord, id: string): void {
-  const found = storedWorks(Date.now()).find((w) => w.id === id);
-  if (!found) return;
-  putOn(current, found.work);
-  removeWork(id);
-}
-
-/** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
-function keepReplaced(
-  current: CurrentRecord,
-  replaced: shownWork,
-  from: string,
-  tell: WorkListener,
-): void {
-  if (!holdsUnsavedMoves(replaced.kifu, replaced.extras)) return;
-  const kept = keepWorkAside({ ...replaced, saved: Date.now() }, from);
-  if (kept === undefined) {
-    tell('refused');
-    return;
-  }
-  tell('replaced', () => {
-    putOn(current, replaced);
-    removeWork(kept);
-  });
 }

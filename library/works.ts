@@ -1,7 +1,7 @@
 import { DEFAULT_START, isDefaultStart } from '../core/kifuRecorder';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
-import { getItem, keysStartingWith, onOtherWindowChange, removeItem } from '../platform/storage';
+import { getItem, keysStartingWith, removeItem } from '../platform/storage';
 import { setItem } from '../platform/storage';
 import { NO_EXTRAS } from '../core/variations';
 import type { LineExtras } from '../core/variations';
@@ -140,74 +140,18 @@ export interface storedWork {
   work: work;
 }
 
-/** The recorded line of a work and its start, as one text: equal works give equal texts. */
-function lineText(w: work): string {
-  const line = w.kifu.slice(0, w.kifu.findLastIndex((slot) => slot !== null) + 1);
-  return JSON.stringify([w.start, line]);
-}
-
-/** A work's side lines, each as one text, and its comments. */
-function linesOf(w: work): { variations: Set<string>; comments: Record<number, string> } {
-  const { variations = [], comments = {} } = storedLines(w.kifu, w.extras ?? NO_EXTRAS);
-  return { variations: new Set(variations.map((v) => JSON.stringify(v))), comments };
-}
-
-/** Whether work `a`, of the same line as `b`, holds every side line and comment of `b`. */
-function holdsAll(a: work, b: work): boolean {
-  const mine = linesOf(a);
-  const theirs = linesOf(b);
-  return (
-    [...theirs.variations].every((v) => mine.variations.has(v)) &&
-    Object.entries(theirs.comments).every(([ply, text]) => mine.comments[Number(ply)] === text)
-  );
-}
+/** A new id for a work kept aside from the window `from`. */
+export const keptId = (from: string): string => `${KEPT}${from}.${freshId()}`;
 
 /**
- * A work kept under a new id of its own, recoverable from the list; the id, or undefined when
- * storage refused even after the oldest kept works made room. A work of the same moves as one
- * kept already is not kept twice: that one's id is given, and it takes the side lines and
- * comments of the new one when they are more of the same.
+ * Keeps a work under a new id of its own as it is, when there is no time to compare it with the
+ * works kept already; the id, or undefined when storage refused.
  */
-export function keepWorkAside(w: work, from: string): string | undefined {
-  const line = lineText(w);
-  const same = storedWorks(Date.now()).filter(
-    (other) =>
-      (other.id === LEGACY_ID || windowOf(other.id) !== other.id) && lineText(other.work) === line,
-  );
-  const holding = same.find((other) => holdsAll(other.work, w));
-  if (holding) return holding.id;
-  const held = same.find((other) => other.id !== LEGACY_ID && holdsAll(w, other.work));
-  if (held && writeMakingRoom(held.id, w)) {
-    tellChange();
-    return held.id;
-  }
-  const id = `${KEPT}${from}.${freshId()}`;
-  if (!writeMakingRoom(id, w) && !moveOwn(from, id, w)) return undefined;
+export function keepAsIs(w: work, from: string): string | undefined {
+  const id = keptId(from);
+  if (!writeMakingRoom(id, w)) return undefined;
   tellChange();
   return id;
-}
-
-/**
- * Moves the window's own work under the kept id when it is the work to keep: with no room for
- * a copy, the own key gives its room first, and is put back if even then the work will not go.
- */
-function moveOwn(from: string, id: string, w: work): boolean {
-  const key = workKey(from);
-  const text = getItem(key);
-  const own = text === null ? undefined : readWork(text).work;
-  if (text === null || !own || lineText(own) !== lineText(w) || !holdsAll(own, w)) return false;
-  removeItem(key);
-  try {
-    writeWork(id, w);
-    return true;
-  } catch {
-    try {
-      setItem(key, text);
-    } catch {
-      // The board holds it still, and writes it again at its next change.
-    }
-    return false;
-  }
 }
 
 /**
@@ -257,18 +201,10 @@ export function storedWorks(now: number): storedWork[] {
   return works.sort((a, b) => b.work.saved - a.work.saved);
 }
 
-const listeners = new Set<() => void>();
+/** Who is told when the stored works change: the list, once it shows them. */
+export const worksListeners = new Set<() => void>();
 
-function tellChange(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-/** Calls the listener when the stored works change, in this window or another. */
-export function onWorksChange(listener: () => void): void {
-  listeners.add(listener);
-  if (listeners.size === 1) {
-    onOtherWindowChange((key) => {
-      if (key === null || key.startsWith(PREFIX) || key === LEGACY_KEY) tellChange();
-    });
-  }
+/** Tells the listeners that the stored works changed. */
+export function tellChange(): void {
+  for (const listener of [...worksListeners]) listener();
 }

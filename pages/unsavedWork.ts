@@ -1,9 +1,9 @@
 import './unsavedWork.css';
 import type { CurrentRecord } from '../current/currentRecord';
-import { openWork, unsavedWorks } from '../library/workInProgress';
+import { onWorksChange, openWork, unsavedWorks } from '../library/replacedWork';
 import { copyText, onCopiesChange, removeCopy, setAsideCopies } from '../library/unreadable';
 import type { setAside } from '../library/unreadable';
-import { onWorksChange, removeWork } from '../library/works';
+import { removeWork } from '../library/works';
 import type { storedWork } from '../library/works';
 import { askYesNo } from '../platform/dialogs';
 import { showPage } from '../platform/pages';

@@ -1,6 +1,10 @@
-/** Runs the callback after the next frame has been drawn, in a task of its own, so it costs the frame nothing. */
+/**
+ * Runs the callback after the next frame has been drawn, in a task of its own, so it costs the
+ * frame nothing. A hidden page draws no frames: there it runs in the next task.
+ */
 export function afterFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
+  if (document.visibilityState === 'hidden') setTimeout(callback, 0);
+  else requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
 /**

@@ -3,6 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { ask, closeModal } from './modal';
 
 const question = { text: '成りますか?', yes: '成る', no: '成らない' };
+/** The focus moves into the question once the frame that shows it is drawn. */
+const drawn = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const button = (value: string) =>
   document.querySelector<HTMLButtonElement>(`dialog button[value="${value}"]`);
 
@@ -57,6 +60,7 @@ describe('keys while the question is open', () => {
     const listen = (e: KeyboardEvent) => behind.push(e.key);
     document.addEventListener('keydown', listen);
     const asked = ask(question);
+    await drawn();
     expect(document.activeElement).toBe(button('yes'));
     key({ key: 'Tab' });
     expect(document.activeElement).toBe(button('no'));
@@ -66,6 +70,35 @@ describe('keys while the question is open', () => {
     key({ key: 'Escape' });
     await expect(asked).resolves.toBe('neither');
     document.removeEventListener('keydown', listen);
+    expect(behind).toEqual([]);
+  });
+
+  test('a key before the focus has moved in reaches nothing behind: Escape answers neither, Enter the first button, Tab brings the focus in', async () => {
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    const behind: string[] = [];
+    const listen = (e: KeyboardEvent) => behind.push(e.key);
+    document.addEventListener('keydown', listen);
+    const first = ask(question);
+    key({ key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(button('yes'));
+    closeModal();
+    await expect(first).resolves.toBe('neither');
+    expect(document.activeElement).toBe(outside); // given back where it was
+
+    const second = ask(question);
+    key({ key: 'Tab' });
+    expect(document.activeElement).toBe(button('yes'));
+    key({ key: 'Escape' });
+    await expect(second).resolves.toBe('neither');
+    const third = ask(question);
+    key({ key: 'Enter' });
+    await expect(third).resolves.toBe('yes');
+    await drawn(); // the late focus step of an answered question does nothing
+    expect(document.activeElement).toBe(outside);
+    document.removeEventListener('keydown', listen);
+    outside.remove();
     expect(behind).toEqual([]);
   });
 });

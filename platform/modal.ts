@@ -1,4 +1,5 @@
 import './modal.css';
+import { afterFrame } from './frames';
 import { keepBackInApp } from './pages';
 
 /** A question's answers: one of its two buttons, or neither when it was closed another way. */
@@ -25,6 +26,8 @@ const BY_KEYS = 'by-keys'; // the dialog shows its focus ring, for one who answe
 let parts: ModalParts | undefined; // made on the first question, then reused
 let answerWith: ((answer: Answer) => void) | undefined; // set while a question is open
 let pressedInside = false; // a press began on the dialog since it opened
+let asked = 0; // counts the questions, so a late step of one asked earlier does nothing
+let focusedBefore: HTMLElement | undefined; // where the focus was when it moved into the dialog
 
 function answerButton(value: 'yes' | 'no'): HTMLButtonElement {
   const made = document.createElement('button');
@@ -37,8 +40,24 @@ function answerButton(value: 'yes' | 'no'): HTMLButtonElement {
 function finish(answer: Answer): void {
   const resolve = answerWith;
   answerWith = undefined;
-  if (parts?.dialog.open) parts.dialog.close();
+  const back = focusedBefore;
+  focusedBefore = undefined;
+  if (parts?.dialog.open) {
+    const { dialog } = parts;
+    const hadFocus = dialog.contains(document.activeElement);
+    dialog.close();
+    // Opened by its attribute, the dialog knows nothing of where the focus came from.
+    if (hadFocus && back?.isConnected) back.focus({ preventScroll: true });
+  }
   resolve?.(answer);
+}
+
+/** Moves the focus to the first answer, unless it is in the dialog already. */
+function focusIn({ dialog, yes }: ModalParts): void {
+  if (dialog.contains(document.activeElement)) return;
+  const before = document.activeElement;
+  focusedBefore = before instanceof HTMLElement && before !== document.body ? before : undefined;
+  yes.focus({ preventScroll: true });
 }
 
 function build(): ModalParts {
@@ -85,9 +104,11 @@ function build(): ModalParts {
   dialog.addEventListener('close', () => {
     if (!dialog.open) finish('neither');
   });
+  const made = { dialog, text, detail, yes, no };
   // Keys stay in the dialog, so no handler behind it acts while it is open; Tab goes from one
-  // answer to the other and never to what lies behind.
-  dialog.addEventListener('keydown', (e) => {
+  // answer to the other and never to what lies behind. A key that comes before the focus has
+  // moved in is taken on its way to the page behind, and brings the focus in.
+  const onKey = (e: KeyboardEvent) => {
     e.stopPropagation();
     dialog.classList.add(BY_KEYS);
     if (e.key === 'Escape') {
@@ -97,8 +118,22 @@ function build(): ModalParts {
       e.preventDefault();
       (document.activeElement === yes ? no : yes).focus();
     }
-  });
-  return { dialog, text, detail, yes, no };
+  };
+  dialog.addEventListener('keydown', onKey);
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!answerWith || (e.target instanceof Node && dialog.contains(e.target))) return;
+      e.preventDefault();
+      focusIn(made);
+      // Enter answers the first button, as it would once the focus is there.
+      if (e.key === 'Enter') finish('yes');
+      else if (e.key !== 'Tab') onKey(e);
+      e.stopPropagation();
+    },
+    { capture: true },
+  );
+  return made;
 }
 
 /** Asks a question in the app's own modal dialog; nothing behind it takes input until it closes. */
@@ -119,8 +154,14 @@ export function ask(question: Question): Promise<Answer> {
   parts.dialog.classList.toggle(BY_KEYS, byKeys);
   const answer = new Promise<Answer>((resolve) => (answerWith = resolve));
   keepBackInApp();
-  parts.dialog.show();
-  parts.yes.focus();
+  // Opened by its attribute and focused once the frame is drawn: show() and a focus now would
+  // lay out the whole page inside the tap that asked, before its frame.
+  parts.dialog.setAttribute('open', '');
+  const turn = ++asked;
+  const shown = parts;
+  afterFrame(() => {
+    if (turn === asked && answerWith) focusIn(shown);
+  });
   return answer;
 }
 

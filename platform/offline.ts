@@ -1,3 +1,4 @@
+import { afterFirstDrawing } from './frames';
 import { trace } from './trace';
 
 /** What a native shell puts on window; its files are on the device already. */
@@ -18,8 +19,8 @@ function inNativeShell(win: ShellWindow): boolean {
 export function registerOfflineWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   if (inNativeShell(window as ShellWindow)) return;
-  // After the page has loaded, so the worker's downloads do not compete with the first drawing.
-  window.addEventListener('load', () => {
+  // After the first drawing, so the worker's downloads do not compete with it.
+  afterFirstDrawing(() => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).then(
       () => trace('offline: worker registered'),
       (error: unknown) => trace('offline: worker not registered: ' + String(error)),
