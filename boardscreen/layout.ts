@@ -7,12 +7,12 @@ import { MENU_BUTTONS, createElm, imgSrc } from './geometry';
 import type { Box, Layout } from './geometry';
 import { createButtonKey } from './menuButtons';
 import { BoardRenderer } from './renderer';
+import type { Part } from './renderer';
 import { layOutFor, liveLayout } from './screenLayout';
 import { PROMOTED_PICTURES, createPool, drawPieces } from './sprites';
-import { createMoveList } from './moveList';
 import type { BoardActions } from './stripButtons';
 import { onTurned } from './turned';
-import { currentSide } from './wide';
+import { currentSide, moveListBox } from './wide';
 import { bindKeys, bindKoma, bindMenuButton, bindTouchLayer, menuAction } from './touch';
 
 /** An element of the stage and where the layout puts it. */
@@ -30,6 +30,19 @@ function place(elm: HTMLElement, box: Box): void {
   elm.style.top = `${box.top}px`;
   elm.style.width = `${box.width}px`;
   elm.style.height = `${box.height}px`;
+}
+
+/** The side column's move list: its code comes the first time the screen is wide enough for it. */
+function wideMoveList(page: HTMLElement, renderer: BoardRenderer): Part {
+  let asked = false;
+  return () => {
+    if (asked || moveListBox() === undefined) return;
+    asked = true;
+    import('./moveList').then(
+      (list) => renderer.add(list.createMoveList(page)),
+      (error: unknown) => trace('move list not loaded: ' + String(error)),
+    );
+  };
 }
 
 /**
@@ -107,7 +120,7 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   createPool(L, rootStage, bindKoma(current));
   bindKeys(document, current);
   renderer.add(drawPieces);
-  renderer.add(createMoveList(page));
+  renderer.add(wideMoveList(page, renderer));
   // The promoted faces are made when first shown; their pictures come once the board is drawn,
   // so the first promotion finds them at hand.
   afterFirstDrawing(() => {
