@@ -22,6 +22,7 @@ export interface RateFigures {
   steps?: Record<StepSubject, TapFigures>;
   startSeeding?: StartFigures;
   startLibrary?: StartFigures;
+  startMany?: StartFigures; // 2,000 records of 3 positions
   library?: LibraryFigures[];
   rawView?: number[]; // ms from the raw view's tap until a second tap is answered
 }
@@ -134,6 +135,7 @@ function startRows(m: Measured, outDir: string): Row[] {
   const gzipped = gzippedBytes(outDir, scripts) / KB;
   const entry = gzippedBytes(outDir, [entryScript(outDir)]) / KB;
   const hundred = cells(m, (f) => f.startLibrary && cell(f.startLibrary.ms));
+  const many = cells(m, (f) => f.startMany && cell(f.startMany.ms));
   return [
     row(
       'start, seeding: to first full drawing, ms',
@@ -146,6 +148,12 @@ function startRows(m: Measured, outDir: string): Row[] {
       hundred,
       'median ≤ 350',
       (hundred[4]?.median ?? Infinity) <= 350,
+    ),
+    row(
+      'start, 2,000 records: to first full drawing, ms',
+      many,
+      'median < 400',
+      (many[4]?.median ?? Infinity) < 400,
     ),
     row(
       'start: transferred, all requests of a cold load, kB',

@@ -127,6 +127,9 @@ async function measure(only: ReadonlySet<Scenario>): Promise<Measured> {
         progress(`start with 100 records at ${rate}×`);
         const hundred = storageWith(candidates.slice(0, 100));
         f.startLibrary = await runStart(browser, server.url, rate, LOADS, 100, hundred);
+        progress(`start with 2,000 short records at ${rate}×`);
+        const many = storageWith(makeRecords(2000, 3));
+        f.startMany = await runStart(browser, server.url, rate, LOADS, 2000, many);
       }
       if (only.has('raw') && rate === 4) {
         progress(`raw view at ${rate}×`);
