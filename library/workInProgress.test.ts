@@ -5,7 +5,7 @@ import { traced } from '../core/testing';
 import { initialPosition } from '../core/recordFixtures';
 import type * as workModule from './workInProgress';
 import type * as replacedModule from './replacedWork';
-import type { WorkNotice } from './workInProgress';
+import type { WorkNotice } from './shownWork';
 import type * as windowModule from './windowId';
 
 const fake = vi.hoisted(() => ({

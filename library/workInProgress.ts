@@ -6,27 +6,14 @@ import { keepAside, WORK_COPY_PREFIX } from './copiesAside';
 import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
 import { keepAsIs, LEGACY_ID, LEGACY_KEY, readWork, storedWorks } from './works';
 import { workKey, writeMakingRoom, writeWork } from './works';
-import type { work } from './works';
+import { putOn } from './shownWork';
+import type { shownWork, WorkListener } from './shownWork';
 
 /*
  * The record on the board, kept under this window's own key after every change (once the frame
  * is drawn, and at once when the page is hidden), so a phone that closes the app in the
  * background loses nothing. The record store's list is never touched.
  */
-
-/** What the board is told: a refused write, a flawed work restored in part, work replaced. */
-export const WORK_NOTICES = ['refused', 'flawed', 'replaced'] as const;
-export type WorkNotice = (typeof WORK_NOTICES)[number];
-export type WorkListener = (notice: WorkNotice, undo?: () => void) => void;
-
-/** What the board shows, as a work keeps it, less the time it was written. */
-export type shownWork = Omit<work, 'saved'>;
-
-/** Puts a work's record on the board, its start, title, id, side lines and comments with it. */
-export function putOn(current: CurrentRecord, w: shownWork): void {
-  const { kifu, start, title, id, extras } = w;
-  current.open({ kifu, start, title, id, extras }, w.tesuu);
-}
 
 /** What the board shows, as a work keeps it. */
 function shownOf(current: CurrentRecord): shownWork {

@@ -1,4 +1,4 @@
-import type { WorkNotice } from '../library/workInProgress';
+import type { WorkNotice } from '../library/shownWork';
 import { showBoardNotice } from './boardNotice';
 
 const NOTICES: Record<WorkNotice, string> = {
