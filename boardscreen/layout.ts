@@ -1,5 +1,5 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { afterFirstDrawing, afterFrame } from '../platform/frames';
+import { afterFirstDrawing, afterFrame, inIdleTime } from '../platform/frames';
 import { trace } from '../platform/trace';
 import { onViewportChange, readViewport } from '../platform/viewport';
 import './boardscreen.css';
@@ -9,7 +9,7 @@ import { createButtonKey } from './menuButtons';
 import { BoardRenderer } from './renderer';
 import type { Part } from './renderer';
 import { layOutFor, liveLayout } from './screenLayout';
-import { PROMOTED_PICTURES, createPool, drawPieces } from './sprites';
+import { PROMOTED_PICTURES, createPool, drawPieces, makeRestOfPool } from './sprites';
 import type { BoardActions } from './stripButtons';
 import { onTurned } from './turned';
 import { currentSide, moveListBox } from './wide';
@@ -121,10 +121,12 @@ export function init(current: CurrentRecord, actions: BoardActions): void {
   bindKeys(document, current);
   renderer.add(drawPieces);
   renderer.add(wideMoveList(page, renderer));
-  // The promoted faces are made when first shown; their pictures come once the board is drawn,
-  // so the first promotion finds them at hand.
+  // The promoted faces and the count labels are not in the first drawing: their pictures come
+  // once the board is drawn, and they are made while the page is idle, so that the first
+  // promotion or capture of a game finds them made.
   afterFirstDrawing(() => {
     for (const src of PROMOTED_PICTURES) new Image().src = src;
+    inIdleTime(makeRestOfPool);
   });
   // The story is asked for once the first frame is drawn: neither its loading nor asking for its
   // chunks holds up the board's start.

@@ -10,6 +10,7 @@ import {
   drawPieces,
   getFreeKomaByName,
   koma,
+  makeRestOfPool,
   refleshView,
   removeAllKoma,
 } from './sprites';
@@ -211,5 +212,32 @@ describe('refleshView', () => {
     const record = { kifu: opened.kifu, start: opened.start, title: undefined, id: undefined };
     traced(() => current.open(record));
     expect(drawnMap(readDrawn())).toMatchObject({ '34': 'fu', '77': 'FU' });
+  });
+});
+
+describe('the rest of the pool, made ahead', () => {
+  test('lies hidden where the whole pool would have it, and a drawing then makes nothing', () => {
+    refleshView(recorder);
+    const visible = () =>
+      [...stage.children].filter((e) => (e as HTMLElement).style.display !== 'none');
+    const before = visible();
+    let slices = 0;
+    while (makeRestOfPool()) slices++;
+    expect(slices).toBeLessThanOrEqual(koma.length);
+    expect(visible(), 'nothing made ahead is shown').toEqual(before);
+    const expected = koma.flatMap((k) => {
+      const plain = [k.komaButton.image.elm, ...k.komaButton.qtylabels.map((l) => l.elm)];
+      return k.komaButtonNari ? [...plain, k.komaButtonNari.image.elm] : plain;
+    });
+    expect([...stage.children]).toEqual(expected);
+    // Every piece but the kings can go on a stand; all but gold and the kings promote.
+    expect(koma.filter((k) => k.komaButton.qtylabels.length === 2)).toHaveLength(38);
+    expect(koma.filter((k) => k.komaButtonNari)).toHaveLength(34);
+
+    const count = stage.children.length;
+    setPosition(recorder, { '55': 'NFU', '44': 'nhi', '33': 'NKA' }, { sente: { FU: 2, KI: 1 } });
+    refleshView(recorder);
+    expect(stage.children).toHaveLength(count);
+    expect(drawnMap(readDrawn())).toMatchObject({ '55': 'NFU', '44': 'nhi', '33': 'NKA' });
   });
 });

@@ -1,7 +1,7 @@
 import { getNariName, isSenteKoma } from '../core/board';
 import type { BoardData } from '../core/board';
 import type { kifuRecorder } from '../core/kifuRecorder';
-import { KOMA_CODES, SET_COUNTS, posiToCoordinate } from '../core/shogi';
+import { GOTE_HAND_KINDS, KOMA_CODES, SET_COUNTS, posiToCoordinate } from '../core/shogi';
 import type { BoardState } from '../current/pick';
 import { IDLE } from '../current/pick';
 import { trace } from '../platform/trace';
@@ -16,6 +16,9 @@ import type { Frame } from './renderer';
 const SET: readonly (readonly [string, number])[] = Object.entries(SET_COUNTS).map(
   ([kind, count]) => [kind.toLowerCase(), count],
 );
+
+/** The kinds a stand holds, as the pool names them. */
+const HAND_KINDS: ReadonlySet<string> = new Set(GOTE_HAND_KINDS);
 
 /** Every code a position may hold; anything else is skipped when drawing. */
 const KNOWN_CODES: ReadonlySet<string> = new Set(KOMA_CODES);
@@ -70,6 +73,16 @@ export class komaButton {
     if (this.label) {
       this.label.shadow.flush();
       this.label.text.flush();
+    }
+  }
+
+  /** Makes the count label ahead of its first use, hidden until the face goes on a stand. */
+  makeLabel(): void {
+    if (this.label) return;
+    const { shadow, text } = this.countLabel();
+    for (const box of [shadow, text]) {
+      box.shown(false);
+      box.flush();
     }
   }
 
@@ -245,6 +258,18 @@ export class Koma {
     return this.nari;
   }
 
+  /**
+   * Makes what is not made yet of the faces a game may show: the promoted face, and the count
+   * label of a piece that can go on a stand. True when there was something to make.
+   */
+  makeRest(): boolean {
+    const promoted = this.narigGoma && !this.nari;
+    const label = HAND_KINDS.has(this.komaName) && this.komaButton.qtylabels.length === 0;
+    if (promoted) this.promotedFace();
+    if (label) this.komaButton.makeLabel();
+    return promoted || label;
+  }
+
   private sprites(): komaButton[] {
     return this.nari ? [this.komaButton, this.nari] : [this.komaButton];
   }
@@ -343,6 +368,14 @@ export function createPool(
       koma.push(new Koma(name, L, stage, bind));
     }
   }
+}
+
+/**
+ * Makes the rest of the pool ahead of time, one piece a call: the first promotion or capture of
+ * a game then finds its face made. False once nothing is left to make.
+ */
+export function makeRestOfPool(): boolean {
+  return koma.some((piece) => piece.makeRest());
 }
 
 /** Sizes every sprite to the layout of the moment. */

@@ -16,6 +16,24 @@ export function afterFirstDrawing(work: () => void): void {
   else window.addEventListener('load', () => afterFrame(work), { once: true });
 }
 
+/**
+ * Runs work in slices while the page is idle, as many in one idle period as fit; `slice` does a
+ * little and returns false once nothing is left. Where idle periods are not told, a slice a task.
+ */
+export function inIdleTime(slice: () => boolean): void {
+  const next = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+    else setTimeout(() => run(undefined), 50);
+  };
+  const run = (idle: IdleDeadline | undefined) => {
+    do {
+      if (!slice()) return;
+    } while (idle && idle.timeRemaining() > 3);
+    next();
+  };
+  next();
+}
+
 /** Calls the handler when the page is hidden or left: the last moment to keep anything. */
 export function onPageHidden(handler: () => void): void {
   document.addEventListener('visibilitychange', () => {
