@@ -149,12 +149,17 @@ export function createBoardKeys(stage: HTMLElement): Part {
   stage.append(focus, mark, said);
 
   let cursor: Cursor = { row: 6, column: 2 };
+  // Said only to one at the board by keys; a touched move is told by the strip.
+  const say = (L: Layout) => {
+    if (current && document.activeElement === focus) {
+      said.textContent = cursorName(current, L, cursor);
+    }
+  };
   const show = () => {
     if (!current) return;
     const L = currentLayout();
     placeBox(mark, cursorBox(L, cursor));
-    // Said only to one at the board by keys; a touched move is told by the strip.
-    if (document.activeElement === focus) said.textContent = cursorName(current, L, cursor);
+    say(L);
   };
   // Over the stands and the board, the places the cursor reaches.
   const placeFocus = (L: Layout) => {
@@ -183,7 +188,8 @@ export function createBoardKeys(stage: HTMLElement): Part {
   focus.addEventListener('focus', show);
   return (frame) => {
     current = frame.current;
+    // The cursor's box follows the layout and the keys only; a new position changes what it says.
     if (frame.relaid) placeFocus(frame.L);
-    else show();
+    else say(frame.L);
   };
 }

@@ -97,9 +97,14 @@ export function createRecordLine(stage: HTMLElement): Part {
     const { tesuu } = current.recorder;
     const text = current.extras.comments[tesuu] ?? '';
     comment.say(text);
-    comment.face.hidden = text === '';
+    hide(comment.face, text === '');
     const others = otherMoves(current.recorder, current.extras, tesuu);
     variations.say(`変化 ${others}`);
-    variations.face.hidden = others === 0;
+    hide(variations.face, others === 0);
   };
+}
+
+/** Hides or shows an element, writing only a change: most moves change neither. */
+function hide(elm: HTMLElement, hidden: boolean): void {
+  if (elm.hidden !== hidden) elm.hidden = hidden;
 }

@@ -73,7 +73,7 @@ export function mountBookCheck(
   board.layer.append(trigger, panel);
 
   const close = () => {
-    panel.hidden = true;
+    if (!panel.hidden) panel.hidden = true; // every move closes it: most find it closed
     from = undefined;
     side = undefined;
   };
