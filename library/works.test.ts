@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { copyBoardData } from '../core/board';
 import { DEFAULT_START } from '../core/kifuRecorder';
+import type { Kifu } from '../core/kifuRecorder';
 import { initialPosition } from '../core/recordFixtures';
 import { prunable, readWork, windowOf, workText } from './works';
 
@@ -10,6 +11,29 @@ moved.cells[6]?.splice(2, 1, null);
 moved.cells[5]?.splice(2, 1, 'FU');
 const overfull = { ...start, cells: start.cells.map((row) => row.map(() => 'FU')) };
 const text = (value: unknown) => JSON.stringify(value);
+
+describe('writing a work', () => {
+  test('gives the JSON of the work, its keys in order, however often its slots were written', () => {
+    const kifu: Kifu = [start, moved];
+    const plain = { tesuu: 1, kifu, saved: 5, start: DEFAULT_START };
+    expect(workText(plain), 'the default start is not written').toBe(
+      text({ tesuu: 1, kifu, saved: 5 }),
+    );
+    kifu.push(null, copyBoardData(moved)); // written again with more slots, some of them cached
+    const full = {
+      ...plain,
+      tesuu: 3,
+      start: { sente: false, moveNumber: 31 },
+      title: '<b>対局</b>',
+      id: 7,
+    };
+    const written = workText(full);
+    expect(written).toBe(
+      text({ tesuu: 3, kifu, saved: 5, start: full.start, title: full.title, id: 7 }),
+    );
+    expect(readWork(written).work).toEqual(full);
+  });
+});
 
 describe('reading a stored work', () => {
   test('a whole work reads back as it was, unflawed', () => {

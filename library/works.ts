@@ -1,4 +1,5 @@
 import { DEFAULT_START, isDefaultStart } from '../core/kifuRecorder';
+import type { BoardData } from '../core/board';
 import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { readPosition } from '../core/record';
 import { getItem, keysStartingWith, removeItem } from '../platform/storage';
@@ -95,12 +96,31 @@ function linesOfWork(
   return { extras, flawed };
 }
 
+/**
+ * The text of each slot written so far. A slot is never changed once recorded (the recorder
+ * copies positions in and out of its slots), so a work written after every move stringifies only
+ * the slots that are new.
+ */
+const slotTexts = new WeakMap<BoardData, string>();
+
+function kifuText(kifu: Kifu): string {
+  const slots = kifu.map((slot) => {
+    if (slot === null) return 'null';
+    let text = slotTexts.get(slot);
+    if (text === undefined) {
+      text = JSON.stringify(slot);
+      slotTexts.set(slot, text);
+    }
+    return text;
+  });
+  return `[${slots.join(',')}]`;
+}
+
+/** A work as stored: the text JSON.stringify gives of it, its slots' texts made once each. */
 export function workText(w: work): string {
   const { tesuu, kifu, saved, start, title, id, extras } = w;
   const lines = extras === undefined ? {} : storedLines(kifu, extras);
-  return JSON.stringify({
-    tesuu,
-    kifu,
+  const rest = JSON.stringify({
     saved,
     ...(isDefaultStart(start) ? {} : { start }),
     ...(title === undefined ? {} : { title }),
@@ -108,6 +128,7 @@ export function workText(w: work): string {
     ...(lines.variations?.length ? { variations: lines.variations } : {}),
     ...(Object.keys(lines.comments ?? {}).length ? { comments: lines.comments } : {}),
   });
+  return `{"tesuu":${JSON.stringify(tesuu)},"kifu":${kifuText(kifu)},${rest.slice(1)}`;
 }
 
 export function freshId(): string {
