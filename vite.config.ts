@@ -89,7 +89,8 @@ function preloadOpenings(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  build: { outDir: 'dist', target: 'es2022' },
+  // Every browser the app runs in preloads modules itself: the build adds no script for that.
+  build: { outDir: 'dist', target: 'es2022', modulePreload: { polyfill: false } },
   preview: { host: true },
   plugins: [
     contentSecurityPolicy(),
