@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
-import { LibraryDriver } from './libraryDriver';
+import { LibraryDriver, slotsAfter } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
 test.describe.configure({ mode: 'parallel' });
@@ -73,5 +73,47 @@ test('opening a record over unsaved moves keeps them, and 元に戻す brings th
   // Back on the board, the work is no longer listed as left behind.
   await app.openList();
   await expect(page.locator('#UnsavedWork')).toBeHidden();
+  expect(problems).toEqual([]);
+});
+
+test('works left that hold the same moves are listed once, and deleted together', async ({
+  page,
+  problems,
+}) => {
+  const moved = slotsAfter(['FU', '77-76']);
+  const now = Date.now();
+  const work = (age: number, more: object = {}) =>
+    JSON.stringify({ tesuu: 1, kifu: moved, saved: now - age, ...more });
+  const works: Record<string, string> = {
+    // Two closed windows that left the same move, and a copy kept aside with a comment more.
+    'current_kifu.work.closed-a': work(3000),
+    'current_kifu.work.closed-b': work(2000),
+    'current_kifu.work.kept.closed-a.x': work(1000, { comments: { 1: '角道を開ける' } }),
+    // This window's own work: the board starts from it, the others stay listed.
+    'current_kifu.work.mine': JSON.stringify({ tesuu: 0, kifu: [moved[0]], saved: now }),
+  };
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('works-laid')) return;
+    sessionStorage.setItem('works-laid', '1');
+    sessionStorage.setItem('kifu_window', 'mine');
+    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+  }, works);
+  const app = new LibraryDriver(page);
+  await app.start();
+  await app.openList();
+  const rows = page.locator('#UnsavedWork .work-row');
+  await expect(rows).toHaveCount(2);
+
+  app.answer(true);
+  await rows.nth(1).locator('.work-delete').tap();
+  await expect(rows).toHaveCount(1);
+  const left = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('current_kifu.')));
+  await expect
+    .poll(left)
+    .toEqual(
+      expect.arrayContaining(['current_kifu.work.kept.closed-a.x', 'current_kifu.work.mine']),
+    );
+  await expect.poll(async () => (await left()).length).toBe(2);
   expect(problems).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { NO_EXTRAS } from '../core/variations';
 import type { LineExtras } from '../core/variations';
 import { memoStore } from './memo';
 import { storedLines } from './recordLines';
-import { windowId } from './windowId';
+import { removeWorkOfClosedWindow, windowId } from './windowId';
 import { putOn } from './shownWork';
 import type { shownWork, WorkListener } from './shownWork';
 import { keptId, LEGACY_KEY, LEGACY_ID, readWork, removeWork, storedWorks } from './works';
@@ -126,12 +126,41 @@ function moveOwn(from: string, id: string, w: work): boolean {
   }
 }
 
-/** The works other windows left, or that were replaced here, that no stored record holds. */
+/** Whether two works hold the same: one line from one start, and the same side lines and comments. */
+function sameWork(a: work, b: work): boolean {
+  return lineText(a) === lineText(b) && holdsAll(a, b) && holdsAll(b, a);
+}
+
+/**
+ * The works other windows left, or that were replaced here, that no stored record holds, newest
+ * first. Works that hold the same (a window closed while its replaced work was being kept aside
+ * leaves two) are listed once, as the newest of them.
+ */
 export function unsavedWorks(): storedWork[] {
   const own = windowId();
-  return storedWorks(Date.now()).filter(
-    (w) => w.id !== own && holdsUnsavedMoves(w.work.kifu, w.work.extras),
-  );
+  const listed: storedWork[] = [];
+  for (const w of storedWorks(Date.now())) {
+    if (w.id === own || listed.some((shown) => sameWork(shown.work, w.work))) continue;
+    if (holdsUnsavedMoves(w.work.kifu, w.work.extras)) listed.push(w);
+  }
+  return listed;
+}
+
+/**
+ * Removes a listed work, and the works the list showed as it because they hold the same: a kept
+ * one at once, another window's once that window is known to be closed.
+ */
+export function removeUnsaved(id: string): void {
+  const works = storedWorks(Date.now());
+  const found = works.find((w) => w.id === id);
+  if (!found) return;
+  const own = windowId();
+  for (const twin of works) {
+    if (twin.id === id || twin.id === own || !sameWork(twin.work, found.work)) continue;
+    if (twin.id === LEGACY_ID || windowOf(twin.id) !== twin.id) removeWork(twin.id);
+    else removeWorkOfClosedWindow(twin.id);
+  }
+  removeWork(id);
 }
 
 /** Opens a left work onto the board; from then on it is this window's work. */
@@ -139,7 +168,7 @@ export function openWork(current: CurrentRecord, id: string): void {
   const found = storedWorks(Date.now()).find((w) => w.id === id);
   if (!found) return;
   putOn(current, found.work);
-  removeWork(id);
+  removeUnsaved(id);
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */

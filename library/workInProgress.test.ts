@@ -201,10 +201,16 @@ describe('the work in progress', () => {
     const { recorder } = await started();
     traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
     const day = 24 * 60 * 60 * 1000;
+    // Each window left moves of its own: works that hold the same are listed once.
     const left = (name: string, age: number) =>
       fake.items.set(
         `current_kifu.work.${name}`,
-        JSON.stringify({ tesuu: 1, kifu: recorder.kifu, saved: Date.now() - age * day }),
+        JSON.stringify({
+          tesuu: 1,
+          kifu: recorder.kifu,
+          saved: Date.now() - age * day,
+          comments: { 1: name },
+        }),
       );
     left('six', 6);
     left('two', 2);
@@ -325,6 +331,38 @@ describe('works kept aside', () => {
     expect(works()).toContain(`current_kifu.work.${fake.session.get('kifu_window')}`);
     expect(notices).not.toContain('refused');
     clock.mockRestore();
+  });
+});
+
+describe('the list of unsaved works', () => {
+  test('works that hold the same are listed once, and go together when it is opened or deleted', async () => {
+    const { current, recorder } = await started();
+    traced(() => recorder.move('FU', sq('77'), sq('76'), false, false));
+    const kifu = recorder.kifu;
+    const put = (id: string, age: number, extra: object = {}) =>
+      fake.items.set(
+        `current_kifu.work.${id}`,
+        JSON.stringify({ tesuu: 1, kifu, saved: Date.now() - age * 1000, ...extra }),
+      );
+    // A window closed while opening a record over its moves: its key and the copy kept aside.
+    put('gone', 3);
+    put('kept.gone.a', 2);
+    put('kept.other.b', 1, { comments: { 1: '別のコメント' } }); // the same moves, more to keep
+    put('kept.other.c', 4, { tesuu: 0, kifu: [kifu[0]] }); // no moves: nothing to list
+    const listed = () => unsavedWorks().map((w) => w.id);
+    expect(listed()).toEqual(['kept.other.b', 'kept.gone.a']);
+
+    const { removeUnsaved, openWork } = await import('./replacedWork');
+    removeUnsaved('kept.gone.a');
+    await vi.waitFor(() => expect(works()).not.toContain('current_kifu.work.gone'));
+    expect(works()).not.toContain('current_kifu.work.kept.gone.a');
+    expect(listed()).toEqual(['kept.other.b']);
+
+    put('kept.gone.d', 5, { comments: { 1: '別のコメント' } });
+    expect(listed()).toEqual(['kept.other.b']);
+    traced(() => openWork(current, 'kept.other.b'));
+    expect(current.extras.comments[1]).toBe('別のコメント');
+    expect(works().filter((key) => key.includes('.kept.') && !key.endsWith('.c'))).toEqual([]);
   });
 });
 

@@ -1,9 +1,8 @@
 import './unsavedWork.css';
 import type { CurrentRecord } from '../current/currentRecord';
-import { onWorksChange, openWork, unsavedWorks } from '../library/replacedWork';
+import { onWorksChange, openWork, removeUnsaved, unsavedWorks } from '../library/replacedWork';
 import { copyText, onCopiesChange, removeCopy, setAsideCopies } from '../library/unreadable';
 import type { setAside } from '../library/unreadable';
-import { removeWork } from '../library/works';
 import type { storedWork } from '../library/works';
 import { askYesNo } from '../platform/dialogs';
 import { showPage } from '../platform/pages';
@@ -56,7 +55,7 @@ function makeRow(entry: storedWork, current: CurrentRecord): HTMLLIElement {
       ...DELETE_ANSWERS,
     };
     void askYesNo(question).then((answer) => {
-      if (answer === 'yes') removeWork(entry.id);
+      if (answer === 'yes') removeUnsaved(entry.id);
     });
   });
   row.append(open, remove);
