@@ -279,18 +279,6 @@ describe('the list follows the store', () => {
     const many = Array.from({ length: 600 }, (_, i) => fixtureMemo(1000 + i, `r${i}`));
     localStorage.setItem('memo_list', JSON.stringify(many));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    // Nothing is laid out in a simulated DOM: the end of the list is told near each time it is
-    // watched, as on a screen taller than the rows made.
-    class NearEnd {
-      constructor(private readonly told: IntersectionObserverCallback) {}
-      observe(target: Element): void {
-        const entry = { isIntersecting: true, target } as IntersectionObserverEntry;
-        setTimeout(() => this.told([entry], this as unknown as IntersectionObserver), 0);
-      }
-      unobserve(): void {}
-      disconnect(): void {}
-    }
-    vi.stubGlobal('IntersectionObserver', NearEnd);
     let clock = 0;
     const ticks = vi.spyOn(performance, 'now').mockImplementation(() => clock++); // a row a tick
     try {
@@ -303,7 +291,6 @@ describe('the list follows the store', () => {
     } finally {
       ticks.mockRestore();
       vi.useRealTimers();
-      vi.unstubAllGlobals();
     }
     expect(shown()).toEqual(many.map((m) => [m.text, String(m.id)]).reverse());
   }, 30_000); // six hundred records in a simulated DOM take seconds on a busy machine

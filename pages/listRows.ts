@@ -69,10 +69,9 @@ export class ListRows {
   private readonly entryOf = new WeakMap<Element, RecordEntry>();
   private pending: readonly RecordEntry[] = []; // the entries in order, as of the last rebuild
   private next = 0; // the first of them whose row is not made yet
-  private wanted = 0; // how far into pending rows are to be made
+  private wanted = AHEAD; // how far into pending rows are to be made
   private readonly end = document.createElement('div'); // just after the rows
   private slicing: ReturnType<typeof setTimeout> | undefined;
-  private readonly near: IntersectionObserver; // tells when the end comes within a screen
 
   constructor(
     private readonly list: HTMLElement,
@@ -82,10 +81,9 @@ export class ListRows {
     model.subscribe((change) => this.draw(change));
     this.end.setAttribute('aria-hidden', 'true');
     list.after(this.end);
-    this.near = new IntersectionObserver((seen) => {
-      if (seen.at(-1)?.isIntersecting) this.more();
-    }, NEAR);
-    this.near.observe(this.end);
+    new IntersectionObserver((seen) => {
+      if (seen.some((record) => record.isIntersecting)) this.more();
+    }, NEAR).observe(this.end);
   }
 
   /** The entry of the row an element stands in. */
@@ -120,15 +118,19 @@ export class ListRows {
     this.list.replaceChildren();
     this.pending = [...this.model.entries];
     this.next = 0;
-    // A screenful first: the page's first frame lays out no more rows than it shows, and the
-    // rows ahead of the screen come once the end of the list is seen near it.
-    this.wanted = screenful();
+    this.wanted = AHEAD;
     this.slice();
   }
 
   private more(): void {
     this.wanted = Math.max(this.wanted, this.next + AHEAD);
     if (this.slicing === undefined) this.slice();
+  }
+
+  /** Whether the end of the rows is shown, and within a screen of the view's bottom. */
+  private endNear(): boolean {
+    if (this.end.getClientRects().length === 0) return false; // its page is hidden
+    return this.end.getBoundingClientRect().top < 2 * window.innerHeight;
   }
 
   private made(entry: RecordEntry): HTMLLIElement {
@@ -152,12 +154,7 @@ export class ListRows {
     }
     this.list.append(part);
     // Rows the filter hides take no room: the end may still be near once the wanted are made.
-    // Watched anew, the end is told as the next frame finds it; read now, it would lay out the
-    // rows just made inside this slice.
-    if (this.next >= last && this.next < this.pending.length) {
-      this.near.unobserve(this.end);
-      this.near.observe(this.end);
-    }
+    if (this.next >= last && this.endNear()) this.wanted = this.next + AHEAD;
     if (this.next < Math.min(this.pending.length, this.wanted)) {
       this.slicing = setTimeout(() => this.slice(), 0);
     }
