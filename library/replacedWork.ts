@@ -133,8 +133,8 @@ function sameWork(a: work, b: work): boolean {
 
 /**
  * The works other windows left, or that were replaced here, that no stored record holds, newest
- * first. Works that hold the same (a window closed while its replaced work was being kept aside
- * leaves two) are listed once, as the newest of them.
+ * first. Works that hold the same (two windows that left the same moves, or a copy kept aside
+ * beside the key of the window it came from) are listed once, as the newest of them.
  */
 export function unsavedWorks(): storedWork[] {
   const own = windowId();
