@@ -153,7 +153,11 @@ export function unsavedWorks(): storedWork[] {
 export function removeUnsaved(id: string): void {
   const works = storedWorks(Date.now());
   const found = works.find((w) => w.id === id);
-  if (!found) return;
+  if (found) removeWithTwins(works, found);
+}
+
+function removeWithTwins(works: readonly storedWork[], found: storedWork): void {
+  const { id } = found;
   const own = windowId();
   for (const twin of works) {
     if (twin.id === id || twin.id === own || !sameWork(twin.work, found.work)) continue;
@@ -165,10 +169,11 @@ export function removeUnsaved(id: string): void {
 
 /** Opens a left work onto the board; from then on it is this window's work. */
 export function openWork(current: CurrentRecord, id: string): void {
-  const found = storedWorks(Date.now()).find((w) => w.id === id);
+  const works = storedWorks(Date.now());
+  const found = works.find((w) => w.id === id);
   if (!found) return;
   putOn(current, found.work);
-  removeUnsaved(id);
+  removeWithTwins(works, found);
 }
 
 /** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
