@@ -353,6 +353,9 @@ export const PROMOTED_PICTURES: readonly string[] = SET.filter(([kind]) =>
 /** The pool: every piece of the set, made once with the screen. */
 export const koma: Koma[] = [];
 
+/** The pool's pieces of each kind, in pool order: a lookup scans its kind only. */
+const kindPieces = new Map<string, Koma[]>();
+
 /**
  * Makes the pool's 40 pieces on the stage; `bind` attaches the touch handler of each sprite, a
  * promoted face's when it is made.
@@ -364,9 +367,10 @@ export function createPool(
 ): void {
   if (koma.length > 0) return;
   for (const [name, count] of SET) {
-    for (let i = 0; i < count; i++) {
-      koma.push(new Koma(name, L, stage, bind));
-    }
+    const pieces: Koma[] = [];
+    for (let i = 0; i < count; i++) pieces.push(new Koma(name, L, stage, bind));
+    koma.push(...pieces);
+    kindPieces.set(name, pieces);
   }
 }
 
@@ -397,7 +401,7 @@ export function removeAllKoma(pool: Koma[]): void {
 export function getFreeKomaByName(code: string): Koma | undefined {
   let name = code.toLowerCase();
   if (name.startsWith('n')) name = name.slice(1, 3);
-  return koma.find((piece) => !piece.isPutDown && piece.komaName === name);
+  return kindPieces.get(name)?.find((piece) => !piece.isPutDown);
 }
 
 /** Deals the pool out for a position as a full redraw does: the same piece for the same place. */

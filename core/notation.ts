@@ -101,8 +101,9 @@ export function reachers(position: BoardData, code: string, to: Ichi, sente: boo
   const found: Ichi[] = [];
   position.cells.forEach((row, r) =>
     row.forEach((cell, c) => {
+      if (cell !== code) return;
       const from = { x: 9 - c, y: r + 1 };
-      if (cell === code && canReach(position, code, from, to, sente)) found.push(from);
+      if (canReach(position, code, from, to, sente)) found.push(from);
     }),
   );
   return found;
