@@ -2,6 +2,7 @@ import type { CurrentRecord } from '../current/currentRecord';
 import { readMoveText } from '../core/moveText';
 import { senteNext } from '../core/turn';
 import { tryMove } from './touch';
+import { showSheet } from '../platform/pages';
 
 /*
  * 指し手入力: a move typed as USI or as a book writes it, played as a touched move is played.
@@ -92,6 +93,6 @@ export function openMoveEntry(current: CurrentRecord): void {
   parts ??= build(current);
   parts.field.value = '';
   parts.message.textContent = '';
-  parts.dialog.showModal();
+  showSheet(parts.dialog);
   parts.field.focus();
 }

@@ -1,11 +1,12 @@
 import { kifuNotation } from '../core/notation';
 import type { RoundSummary } from './drillSession';
 import { dueText } from './dueText';
+import { showSheet } from '../platform/pages';
 
 const AGAIN = 'もう一度';
 const END = '終了';
 
-/** What the user chose on the end sheet; neither when it was closed another way. */
+/** What the user chose on the end sheet; a sheet closed another way ends the drill too. */
 export type SheetChoice = 'again' | 'end';
 
 interface SheetParts {
@@ -63,8 +64,12 @@ function build(): SheetParts {
       if (e.detail === 0 || pressedInside) finish(choice);
     });
   }
-  // Escape or the phone's Back ends the drill, as 「終了」 does.
+  // Escape or the phone's Back ends the drill, as 「終了」 does; so does a close by the app's Back.
+  // A close event comes a task later: one that finds the sheet open again was a choice's.
   dialog.addEventListener('cancel', () => finish('end'));
+  dialog.addEventListener('close', () => {
+    if (!dialog.open) finish('end');
+  });
   return { dialog, score, due, missed, again, end };
 }
 
@@ -93,7 +98,7 @@ export function showEndSheet(summary: RoundSummary, now: number): Promise<SheetC
   parts.missed.hidden = summary.missed.length === 0;
   pressedInside = false;
   const chosen = new Promise<SheetChoice>((resolve) => (choose = resolve));
-  parts.dialog.showModal();
+  showSheet(parts.dialog);
   parts.again.focus();
   return chosen;
 }

@@ -47,6 +47,14 @@ const opens: [string, string, (page: Page) => Promise<Locator>][] = [
     },
   ],
   [
+    'the move entry',
+    'shogiBan',
+    async (page) => {
+      await page.locator('[data-strip=entry]').tap();
+      return page.getByRole('dialog', { name: '指し手入力' });
+    },
+  ],
+  [
     'the delete question on the list',
     'shogiBan',
     async (page) => {

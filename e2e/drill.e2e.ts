@@ -243,6 +243,31 @@ test.describe('the opening drill', () => {
     expect(problems).toEqual([]);
   });
 
+  test('Back with the end sheet open ends the drill, as 「終了」 does, and stays in the app', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start([SHORT]);
+    const board = await drillRow(page, app, SHORT.text, true);
+    await move(board, '77-76');
+    await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
+    board.answer('leave');
+    await move(board, '27-26');
+    const sheet = page.locator('#DrillSheet');
+    await expect(sheet).toBeVisible();
+    const url = page.url();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('#DrillBar')).toHaveCount(0);
+    await expect(page.locator('#shogiBan')).toBeVisible();
+    expect(page.url()).toBe(url);
+    // The board takes moves again, as after 「終了」.
+    await move(board, '27-26');
+    expect(await board.drawn()).toMatchObject({ '26': 'FU' });
+    expect(problems).toEqual([]);
+  });
+
   test('「今日の復習」 after the clock moves on 4 hours; a reload mid-drill keeps the cards and the work', async ({
     page,
     problems,
