@@ -68,3 +68,28 @@ test('a first start asks for the openings ahead of time, once, and the list show
   expect(scripts.filter((path) => path.endsWith(chunk))).toHaveLength(1);
   expect(problems).toEqual([]);
 });
+
+test('pages that slide in never widen the page: the board stays as wide as the screen', async ({
+  page,
+  problems,
+}) => {
+  // With motion on, as most phones have it: a sliding page stands partly beside the screen.
+  const widths = () =>
+    page.evaluate(() => ({
+      window: window.innerWidth,
+      page: document.documentElement.scrollWidth,
+      stage: document.getElementById('rootStage')?.getBoundingClientRect().right,
+    }));
+  const fitted = { window: 360, page: 360, stage: 360 };
+  await page.goto('./');
+  await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
+  await expect.poll(widths).toEqual(fitted); // once the board's own slide has ended
+  const app = new LibraryDriver(page);
+  await app.openList();
+  await page.locator('#TopPage .to-ban').first().tap();
+  await expect(page.locator('#shogiBan')).toBeVisible();
+  await expect.poll(widths).toEqual(fitted);
+  await page.waitForTimeout(400); // past the slide
+  expect(await widths()).toEqual(fitted);
+  expect(problems).toEqual([]);
+});
