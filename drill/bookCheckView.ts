@@ -37,6 +37,15 @@ function place(elm: HTMLElement, box: Box): void {
   elm.style.height = `${box.height}px`;
 }
 
+const TRIGGER_PADDING_PX = 22; // its padding and border, both sides
+const TRIGGER_EMS = CHECK.length + 0.5; // its text, full-width, with a little air
+
+/** The button's text at its usual size, or smaller where its box is too small to hold it. */
+function triggerFont(box: Box): string {
+  const fits = Math.min((box.width - TRIGGER_PADDING_PX) / TRIGGER_EMS, 0.6 * box.height);
+  return `min(0.8rem, ${Math.max(0, fits)}px)`;
+}
+
 /**
  * 「定跡チェック」 on the board page: checks the record shown against every stored record but its
  * own stored copy, and says over the strip where it left the book, with 「この局面からドリル」 and
@@ -100,6 +109,7 @@ export function mountBookCheck(
   const layOut = () => {
     const { check: box, result } = board.boxes();
     place(trigger, box);
+    trigger.style.fontSize = triggerFont(box);
     place(panel, result);
   };
   layOut();

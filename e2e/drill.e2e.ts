@@ -318,6 +318,27 @@ test.describe('the opening drill', () => {
     expect(problems).toEqual([]);
   });
 
+  test('定跡チェック keeps its text inside its button, on a phone held upright or on its side', async ({
+    page,
+    problems,
+  }) => {
+    const check = page.getByRole('button', { name: '定跡チェック' });
+    const fits = () =>
+      check.evaluate((elm) => ({
+        inside: elm.scrollWidth <= elm.clientWidth,
+        font: getComputedStyle(elm).fontSize,
+      }));
+    await new LibraryDriver(page).start();
+    expect(await fits()).toEqual({ inside: true, font: '12.8px' });
+    // On its side the board is a column of 9/16 of the height, and the button a third as wide.
+    await page.setViewportSize({ width: 740, height: 360 });
+    await expect.poll(async () => (await fits()).inside).toBe(true);
+    expect(parseFloat((await fits()).font)).toBeLessThan(12.8);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(fits).toEqual({ inside: true, font: '12.8px' });
+    expect(problems).toEqual([]);
+  });
+
   test('定跡チェック says where the record left the book, and drills from there', async ({
     page,
     problems,
