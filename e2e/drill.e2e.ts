@@ -209,15 +209,21 @@ test.describe('the opening drill', () => {
     kifu: playLine(['FU 77 76', 'fu 33 34', 'FU 27 26', 'fu 83 84']),
   };
 
-  test('the end sheet: the score, the missed move, when it is due, 「もう一度」 and 「終了」', async ({
-    page,
-    problems,
-  }) => {
+  /** A drill of the short record as 先手, its first move played and the app's answer on the board. */
+  async function shortDrillAnswered(page: Page): Promise<BoardDriver> {
     const app = new LibraryDriver(page);
     await app.start([SHORT]);
     const board = await drillRow(page, app, SHORT.text, true);
     await move(board, '77-76');
     await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
+    return board;
+  }
+
+  test('the end sheet: the score, the missed move, when it is due, 「もう一度」 and 「終了」', async ({
+    page,
+    problems,
+  }) => {
+    const board = await shortDrillAnswered(page);
     await move(board, '57-56');
     await expect(page.locator('#DrillWords')).toBeHidden();
     board.answer('leave'); // the sheet is answered by its own buttons below
@@ -247,11 +253,7 @@ test.describe('the opening drill', () => {
     page,
     problems,
   }) => {
-    const app = new LibraryDriver(page);
-    await app.start([SHORT]);
-    const board = await drillRow(page, app, SHORT.text, true);
-    await move(board, '77-76');
-    await expect.poll(async () => (await board.drawn())['34'], { timeout: 1000 }).toBe('fu');
+    const board = await shortDrillAnswered(page);
     board.answer('leave');
     await move(board, '27-26');
     const sheet = page.locator('#DrillSheet');
