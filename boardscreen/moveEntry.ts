@@ -55,8 +55,6 @@ function build(current: CurrentRecord): EntryParts {
   dialog.append(form);
   dialog.setAttribute('aria-labelledby', label.id);
   field.setAttribute('aria-describedby', message.id);
-  // Keys typed here are the field's: the board's step keys behind it must not take them.
-  dialog.addEventListener('keydown', (e) => e.stopPropagation());
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     submit(current, field.value);

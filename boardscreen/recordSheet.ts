@@ -37,9 +37,6 @@ export function createRecordSheet(id: string, heading: string): RecordSheet {
   const close = () => dialog.close();
   actions.append(button('閉じる', 'record-sheet-close', close));
   dialog.append(title, body, actions);
-  // Keys stay in the sheet: Escape closes it, and the board's own keys (the arrows step the
-  // record) must not act behind it, nor on what is typed in its field.
-  dialog.addEventListener('keydown', (e) => e.stopPropagation());
   dialog.addEventListener('click', (e) => {
     if (e.target === dialog) close();
   });

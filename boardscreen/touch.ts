@@ -107,11 +107,15 @@ function takesKeys(elm: Element | null): boolean {
   );
 }
 
-/** Arrows, Home and End step through the record and Escape ends a pick, on the board page only. */
+/**
+ * Arrows, Home and End step through the record and Escape ends a pick, on the board page only,
+ * and never while a sheet or a dialog is open over it: its keys are its own (Escape closes it).
+ */
 export function bindKeys(doc: Document, current: CurrentRecord): void {
   doc.addEventListener('keydown', (e) => {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
     if (currentPage() !== 'shogiBan' || takesKeys(doc.activeElement)) return;
+    if (doc.querySelector('dialog[open]')) return;
     const button = STEP_KEYS[e.key];
     if (button) menuAction(current, button);
     else if (e.key === 'Escape') current.setPick(ended(current.pick));

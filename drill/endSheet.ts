@@ -64,9 +64,9 @@ function build(): SheetParts {
       if (e.detail === 0 || pressedInside) finish(choice);
     });
   }
-  // Escape or the phone's Back ends the drill, as 「終了」 does; so does a close by the app's Back.
-  // A close event comes a task later: one that finds the sheet open again was a choice's.
-  dialog.addEventListener('cancel', () => finish('end'));
+  // Closed but by a choice (Escape, the phone's Back, the app's Back), it ends the drill, as
+  // 「終了」 does. A close event comes a task later: one that finds the sheet open again was a
+  // choice's.
   dialog.addEventListener('close', () => {
     if (!dialog.open) finish('end');
   });

@@ -249,26 +249,32 @@ test.describe('the opening drill', () => {
     expect(problems).toEqual([]);
   });
 
-  test('Back with the end sheet open ends the drill, as 「終了」 does, and stays in the app', async ({
-    page,
-    problems,
-  }) => {
-    const board = await shortDrillAnswered(page);
-    board.answer('leave');
-    await move(board, '27-26');
-    const sheet = page.locator('#DrillSheet');
-    await expect(sheet).toBeVisible();
-    const url = page.url();
-    await page.goBack();
-    await expect(sheet).toBeHidden();
-    await expect(page.locator('#DrillBar')).toHaveCount(0);
-    await expect(page.locator('#shogiBan')).toBeVisible();
-    expect(page.url()).toBe(url);
-    // The board takes moves again, as after 「終了」.
-    await move(board, '27-26');
-    expect(await board.drawn()).toMatchObject({ '26': 'FU' });
-    expect(problems).toEqual([]);
-  });
+  const closings: [string, (page: Page) => Promise<unknown>][] = [
+    ['Back', (page) => page.goBack()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [name, close] of closings) {
+    test(`${name} with the end sheet open ends the drill, as 「終了」 does, and stays in the app`, async ({
+      page,
+      problems,
+    }) => {
+      const board = await shortDrillAnswered(page);
+      board.answer('leave');
+      await move(board, '27-26');
+      const sheet = page.locator('#DrillSheet');
+      await expect(sheet).toBeVisible();
+      const url = page.url();
+      await close(page);
+      await expect(sheet).toBeHidden();
+      await expect(page.locator('#DrillBar')).toHaveCount(0);
+      await expect(page.locator('#shogiBan')).toBeVisible();
+      expect(page.url()).toBe(url);
+      // The board takes moves again, as after 「終了」.
+      await move(board, '27-26');
+      expect(await board.drawn()).toMatchObject({ '26': 'FU' });
+      expect(problems).toEqual([]);
+    });
+  }
 
   test('「今日の復習」 after the clock moves on 4 hours; a reload mid-drill keeps the cards and the work', async ({
     page,

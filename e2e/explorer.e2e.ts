@@ -136,6 +136,8 @@ test('a record opened from a listed move lands at that position, and goes on to 
   await settled(page);
   await chip(page, text).locator('.ex-more').tap();
   await expect(sheet).toBeVisible();
+  // Keys in the sheet are its own: the board's steps behind it take none of them.
+  for (const key of ['ArrowLeft', 'Home', 'End']) await page.keyboard.press(key);
   await page.keyboard.press('Escape'); // closes the sheet only: the board stays where it is
   await expect(sheet).toBeHidden();
   expect(await app.drawn()).toEqual(expectedDrawn(slot(record, 3)));

@@ -26,10 +26,6 @@ export class RecordsSheet {
     close.textContent = '閉じる';
     close.addEventListener('click', () => this.elm.close());
     this.elm.append(this.heading, this.note, this.list, close);
-    // Escape closes the sheet; the board's own keys must not take it first.
-    this.elm.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') e.stopPropagation();
-    });
     // A tap on the backdrop outside the sheet closes it, as Escape does.
     this.elm.addEventListener('click', (e) => {
       if (e.target === this.elm) this.elm.close();
