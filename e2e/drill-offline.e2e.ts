@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { underWorker } from './underWorker';
 import { BoardDriver } from './boardDriver';
 
 test.use({ serviceWorkers: 'allow', reducedMotion: 'reduce' });
@@ -8,12 +9,7 @@ test('a drill runs with no network once the worker keeps the app', async ({
   context,
   problems,
 }) => {
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await underWorker(page);
 
   await context.setOffline(true);
   const board = await BoardDriver.open(page);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { underWorker } from './underWorker';
 import { BoardDriver } from './boardDriver';
 import { LibraryDriver } from './libraryDriver';
 
@@ -9,13 +10,7 @@ test('once its worker has taken control the app starts, moves and saves with no 
   context,
   problems,
 }) => {
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // A worker takes no page that it did not load: the next start is the first it serves.
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await underWorker(page);
 
   await context.setOffline(true);
   const board = await BoardDriver.open(page); // loads the app again, from the worker

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { underWorker } from './underWorker';
 import { BoardDriver } from './boardDriver';
 import { expectedDrawn, slotsAfter } from './libraryDriver';
 import { kifuRecorder } from '../core/kifuRecorder';
@@ -94,12 +95,7 @@ test.describe('with no network', () => {
     context,
     problems,
   }) => {
-    await page.goto('./');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload(); // the first start the worker serves
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await underWorker(page);
     await context.setOffline(true);
     await page.goto(`./?sfen=${encodeURIComponent(SFEN)}`);
     const board = await BoardDriver.attach(page);

@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { underWorker } from './underWorker';
 
 test.use({ serviceWorkers: 'allow', reducedMotion: 'reduce' });
-
-/** Loads the app and reloads it, so that its worker controls the page. */
-async function underWorker(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 const notTheApp = ['package.json', 'no-such-page', 'kifu-backup-2026-12-22.json'];
 
