@@ -159,6 +159,44 @@ test.describe('a tap during a page change reaches only what stands under the fin
   });
 });
 
+test.describe('the pages behind the shown one', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  /** Where the shown page stands, what lies under the screen's centre, and the document's height. */
+  const standing = (page: Page) =>
+    page.evaluate(() => {
+      const shown = document.querySelector<HTMLElement>('.page:not([hidden])');
+      const under = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return {
+        top: shown?.getBoundingClientRect().top,
+        underIsShown: Boolean(shown && under && shown.contains(under)),
+        height: document.documentElement.scrollHeight,
+        ownHeight: Math.max(innerHeight, shown?.getBoundingClientRect().height ?? 0),
+      };
+    });
+
+  for (const [name, pageId, open] of opens) {
+    test(`take no room, no touch and no focus from ${name}`, async ({ page, problems }) => {
+      const app = new LibraryDriver(page);
+      await app.start([record]);
+      await open(app);
+      await expect(page.locator(`#${pageId}`)).toBeVisible();
+      const { top, underIsShown, height, ownHeight } = await standing(page);
+      expect(top).toBe(0);
+      expect(underIsShown).toBe(true);
+      expect(height).toBeLessThanOrEqual(Math.ceil(ownHeight));
+      for (let i = 0; i < 25; i++) {
+        await page.keyboard.press('Tab');
+        const behind = await page.evaluate(() =>
+          Boolean(document.activeElement?.closest('.page[hidden]')),
+        );
+        expect(behind).toBe(false);
+      }
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
 test.describe('the save page', () => {
   test.use({ reducedMotion: 'reduce' });
 
