@@ -64,3 +64,20 @@ describe('the explorer follows the record on the board', () => {
     expect(panel.getAttribute('aria-busy')).toBe('true');
   });
 });
+
+describe('behind another page', () => {
+  test('the panel waits for the board to be shown again, then answers for the record it shows', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<section id="TopPage" class="page"></section>');
+    const board = document.getElementById('shogiBan') as HTMLElement;
+    board.classList.add('page');
+    const { showPage } = await import('../platform/pages');
+    showPage('TopPage', 'forward');
+    move(current, 'FU', '17', '16'); // off the library's line
+    await frame();
+    expect(panel.querySelector('.ex-move')?.getAttribute('data-notation')).toBe('▲７六歩');
+
+    showPage('shogiBan', 'backward');
+    await frame();
+    expect(panel.querySelector('.ex-nothing')?.textContent).toBe('棋譜はここまで');
+  });
+});

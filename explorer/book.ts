@@ -1,6 +1,7 @@
 import type { KifuMove } from '../core/moves';
 import type { CurrentRecord } from '../current/currentRecord';
 import { afterFrame } from '../platform/frames';
+import { currentPage, whenShown } from '../platform/pages';
 import { explorerView } from './explorerView';
 import type { ExplorerView, ViewTexts } from './explorerView';
 import type { LibraryIndex } from './libraryIndex';
@@ -13,6 +14,8 @@ export interface BookHost {
   readonly texts: ViewTexts;
   open(id: number, ply: number, side?: SideLineAt): void; // the stored record, at that position
 }
+
+const BOARD_PAGE = 'shogiBan';
 
 /** A listed move, played as the same touches would play it. */
 function play(current: CurrentRecord, move: KifuMove): void {
@@ -46,7 +49,7 @@ export function mountExplorer(
     busy: () => current.pick.flgPick || shownFor !== changes,
   });
   panel.place(band);
-  const page = document.getElementById('shogiBan');
+  const page = document.getElementById(BOARD_PAGE);
   if (page) panel.mount(page);
   const redraw = () => {
     if (!index.ready) return;
@@ -59,9 +62,16 @@ export function mountExplorer(
     }
     shownFor = changes;
   };
-  // The board draws a move first; the panel follows once that frame is on screen.
+  // The board draws a move first; the panel follows once that frame is on screen. Behind
+  // another page (a save or a delete changes the index there) it waits until the board is shown.
   let pending = false;
+  let unseen = false;
   const later = () => {
+    const onPage = currentPage();
+    if (onPage !== undefined && onPage !== BOARD_PAGE) {
+      unseen = true;
+      return;
+    }
     if (pending) return;
     pending = true;
     afterFrame(() => {
@@ -76,6 +86,11 @@ export function mountExplorer(
   });
   // A new index is answered in a task after it, so its build and the answer are never one long task.
   index.subscribe(later);
+  whenShown(BOARD_PAGE, () => {
+    if (!unseen) return;
+    unseen = false;
+    later();
+  });
   redraw();
   return { place: (next) => panel.place(next) };
 }
