@@ -23,6 +23,34 @@ describe('digest', () => {
     expect(new Set(alone).size).toBe(new Set(texts).size);
     expect(alone[1]).toMatch(/^3-/);
   });
+
+  test('of long texts that share their beginnings is the digest of each on its own', async () => {
+    const list = (n: number) =>
+      `[${Array.from({ length: n }, (_, i) => `{"id":${i},"text":"研究${i}"}`).join(',')}]`;
+    const long = list(3000); // some tens of thousands of characters, past several kept states
+    const cut = (text: string, from: number, to: number) => text.slice(0, from) + text.slice(to);
+    const texts = [
+      long,
+      `${long.slice(0, -1)},{"id":9}]`, // appended
+      long, // cut again near its end
+      cut(long, 20_000, 20_030), // cut in its middle
+      `x${long.slice(1)}`, // changed at its first character
+      long.slice(0, 32_768), // lengths about the steps of the hash
+      long.slice(0, 32_769),
+      long.slice(0, 32_770),
+      long.slice(0, 32_769),
+      long.slice(0, 16_384),
+      '',
+      long,
+    ];
+    vi.resetModules();
+    const { digest } = (await import('./latest')) as typeof latestModule;
+    const inTurn = texts.map((text) => digest(text));
+    const alone: string[] = [];
+    for (const text of texts) alone.push(await fresh(text));
+    expect(inTurn).toEqual(alone);
+    expect(new Set(alone).size).toBe(new Set(texts).size);
+  });
 });
 
 const mark = (number: number, d: string) => ({ number, digest: d });

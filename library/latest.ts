@@ -15,9 +15,14 @@ const WRITTEN_KEY = 'memo_list.written'; // the number and digest of the last wr
 const PATIENCE_MS = 3000; // a text whose number was never stored is read as it is after this
 const LOOK_MS = 50; // how often the held marks are asked for again while waiting
 
+const BASIS = 0x811c9dc5; // FNV-1a's offset basis
+const STEP = 1 << 14; // characters between two states of a text's hash that are kept
+
 interface digested {
   text: string;
-  before: number; // the hash of the text but its last character, where an appended text goes on
+  // states[i]: the hash of the text's first i * STEP characters, for every i * STEP short of
+  // its last character, so a text that shares a beginning with it is hashed from there on only
+  states: number[];
   digest: string;
 }
 
@@ -32,24 +37,40 @@ function fnv(hash: number, text: string, from: number, to: number): number {
   return h;
 }
 
+/** How many whole steps the two texts share from their beginning, short of either's last character. */
+function sharedSteps(text: string, known: string): number {
+  const shared = Math.min(text.length, known.length) - 1;
+  let steps = 0;
+  // Compared as equal slices, which is many times quicker than hashing them again.
+  while (
+    (steps + 1) * STEP <= shared &&
+    text.slice(steps * STEP, (steps + 1) * STEP) === known.slice(steps * STEP, (steps + 1) * STEP)
+  ) {
+    steps++;
+  }
+  return steps;
+}
+
 /**
  * A short digest of a stored text (FNV-1a with the length), as a part of a lock's name. The
- * text digested last is kept, so reading it back costs no second pass, and a text that goes on
- * from it (a record appended at its closing bracket) is hashed from there on only.
+ * text digested last is kept, so reading it back costs no second pass, and a text that begins
+ * as it does (a record appended at its closing bracket, or one cut out near its end) is hashed
+ * from where the two part only.
  */
 export function digest(text: string | null): string {
   if (text === null) return 'absent';
   if (last && text === last.text) return last.digest;
-  const known = last;
-  // Compared as equal slices: over a long text that is many times quicker than startsWith.
-  const kept = known ? known.text.length - 1 : 0;
-  const from =
-    known && kept > 0 && text.length > kept && text.slice(0, kept) === known.text.slice(0, kept)
-      ? kept
-      : 0;
-  const before = fnv(from > 0 && known ? known.before : 0x811c9dc5, text, from, text.length - 1);
-  const hash = text.length > 0 ? fnv(before, text, text.length - 1, text.length) : before;
-  last = { text, before, digest: `${text.length}-${(hash >>> 0).toString(36)}` };
+  const end = text.length - 1; // the last character is hashed after the rest
+  const steps = last ? sharedSteps(text, last.text) : 0;
+  const states = last ? last.states.slice(0, steps + 1) : [BASIS];
+  let before = states[steps] ?? BASIS;
+  for (let at = steps * STEP; at < end; at += STEP) {
+    const to = Math.min(at + STEP, end);
+    before = fnv(before, text, at, to);
+    if (to === at + STEP) states.push(before);
+  }
+  const hash = text.length > 0 ? fnv(before, text, end, text.length) : before;
+  last = { text, states, digest: `${text.length}-${(hash >>> 0).toString(36)}` };
   return last.digest;
 }
 
