@@ -1,5 +1,6 @@
 import type { CurrentRecord } from '../current/currentRecord';
 import { ended } from '../current/pick';
+import { whenShown } from '../platform/pages';
 import { moveRowButton } from './moveRowView';
 import { moveRows } from './recordRows';
 import type { Part } from './renderer';
@@ -34,8 +35,14 @@ export function createMoveList(page: HTMLElement): Part {
     const text = current.extras.comments[tesuu] ?? '';
     comment.textContent = text;
     comment.hidden = text === '';
-    buttons[tesuu]?.scrollIntoView({ block: 'nearest' });
+    showMarked();
   };
+  // A record opened from the list is drawn while the board is hidden, where nothing scrolls: the
+  // move shown is brought into view again once the board is.
+  const showMarked = () => {
+    if (current) buttons[current.recorder.tesuu]?.scrollIntoView({ block: 'nearest' });
+  };
+  whenShown('shogiBan', showMarked);
   const fill = (on: CurrentRecord) => {
     buttons = moveRows(on.recorder, on.extras).map((row) =>
       moveRowButton(row, () => {

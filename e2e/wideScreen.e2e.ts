@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
+import { LibraryDriver } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -93,6 +94,31 @@ test.describe('at 1280 × 800', () => {
     await rows.nth(0).tap();
     await expect(page.locator('#boardStory')).toContainText('0手目 / 2手');
     await expect(rows.nth(0)).toHaveAttribute('aria-current', 'step');
+    expect(problems).toEqual([]);
+  });
+
+  test('a record opened from the list shows its last move in the list beside the board', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start(); // the preinstalled openings
+    await app.openList();
+    await app.row('矢倉').locator('a.show').tap();
+    await app.boardShown();
+    const list = page.locator('#moveList ol');
+    const shown = list.locator('[aria-current="step"]');
+    await expect(shown).toHaveText(/^55 /);
+    const inView = () =>
+      shown.evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const view = (row.closest('ol') as HTMLElement).getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+    await expect.poll(inView).toBe(true);
+    await page.keyboard.press('Home');
+    await expect(shown).toHaveText('開始局面');
+    await expect.poll(inView).toBe(true);
     expect(problems).toEqual([]);
   });
 });
