@@ -23,6 +23,7 @@ export interface BoardBoxes {
  */
 export interface DrillBoard {
   readonly layer: HTMLElement; // the board page: the drill's buttons, words and tints go on it
+  readonly keys?: Element; // the board's own key control, whose arrows move its cursor
   boxes(): BoardBoxes;
   onLayout(listener: () => void): () => void;
   /**

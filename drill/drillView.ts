@@ -36,9 +36,11 @@ export class DrillView {
     to: undefined,
   };
   private readonly unfollow: () => void;
-  // A drill's line is not stepped through: the keys that step the board do nothing meanwhile.
+  // A drill's line is not stepped through: the keys that step the board do nothing meanwhile,
+  // but the arrows still move the cursor of the board's own key control, by which a move is made.
   private readonly noSteps = (event: KeyboardEvent) => {
     if (!STEP_KEYS.includes(event.key)) return;
+    if (event.key.startsWith('Arrow') && event.target === this.board.keys) return;
     event.stopPropagation();
     event.preventDefault();
   };

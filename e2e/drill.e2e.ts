@@ -201,6 +201,58 @@ test.describe('the opening drill', () => {
     });
   }
 
+  test('a drill is not stepped through: the move list is held back, while the board’s arrows still move its cursor', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    const opener = page.locator('#rootStage .strip-open');
+    await expect(opener).toBeVisible();
+    const board = await drillRow(page, app, YAGURA, true);
+    await move(board, '77-76');
+    const story = page.locator('#boardStory .story-count');
+    await expect(story).toHaveText(/^2手目/); // the app has answered
+    await expect(opener).toBeHidden();
+    await expect(page.locator('#rootStage .record-line')).toBeHidden();
+
+    // By keys: the arrows move the cursor over the board, and the record stays where it is.
+    const cursor = page.getByRole('application');
+    await cursor.focus();
+    const said = page.locator('#rootStage .cursor-said');
+    await page.keyboard.press('ArrowUp');
+    const before = await said.textContent();
+    await page.keyboard.press('ArrowLeft');
+    await expect(said).not.toHaveText(before ?? '');
+    await page.keyboard.press('Home');
+    await expect(story).toHaveText(/^2手目/);
+
+    await page.locator('#DrillBar .drill-quit').tap();
+    await expect(opener).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+    test('the move list beside the board is held back while a drill runs', async ({
+      page,
+      problems,
+    }) => {
+      const app = new LibraryDriver(page);
+      await app.start();
+      const list = page.locator('#moveList');
+      await expect(list).toBeVisible();
+      const board = await drillRow(page, app, YAGURA, true);
+      await move(board, '77-76');
+      await expect(page.locator('#boardStory .story-count')).toHaveText(/^2手目/);
+      await expect(list).toBeHidden();
+      await page.locator('#DrillBar .drill-quit').tap();
+      await expect(list).toBeVisible();
+      expect(problems).toEqual([]);
+    });
+  });
+
   // A record of four moves, so a line ends soon: ▲７六歩 △３四歩 ▲２六歩 △８四歩.
   const SHORT = {
     id: 1700000000000,

@@ -81,6 +81,10 @@ export function drillBoardOf(
   };
   return {
     layer,
+    // Looked up at each use: the key control comes with the board's story, after its first drawing.
+    get keys() {
+      return layer.querySelector('#boardFocus') ?? undefined;
+    },
     boxes,
     onLayout: (listener) => onLayout(() => listener()),
     onUserMove: (listener) => listen(moved, listener),
