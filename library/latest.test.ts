@@ -9,16 +9,22 @@ async function fresh(text: string): Promise<string> {
   return digest(text);
 }
 
+/** The texts' digests taken in turn by one load of the code, and each taken on its own. */
+async function digests(texts: readonly string[]): Promise<{ inTurn: string[]; alone: string[] }> {
+  vi.resetModules();
+  const { digest } = (await import('./latest')) as typeof latestModule;
+  const inTurn = texts.map((text) => digest(text));
+  const alone: string[] = [];
+  for (const text of texts) alone.push(await fresh(text));
+  return { inTurn, alone };
+}
+
 describe('digest', () => {
   // Each text after the one before it: read back, appended to, cut, replaced.
   const texts = ['[]', '[1]', '[1]', '[1,{"a":"]"}]', '[1,{"a":"]"},2]', '[2]', '', 'x', '[1,2,3]'];
 
   test('of a text after another is the digest of that text on its own', async () => {
-    vi.resetModules();
-    const { digest } = (await import('./latest')) as typeof latestModule;
-    const inTurn = texts.map((text) => digest(text));
-    const alone: string[] = [];
-    for (const text of texts) alone.push(await fresh(text));
+    const { inTurn, alone } = await digests(texts);
     expect(inTurn).toEqual(alone);
     expect(new Set(alone).size).toBe(new Set(texts).size);
     expect(alone[1]).toMatch(/^3-/);
@@ -43,11 +49,7 @@ describe('digest', () => {
       '',
       long,
     ];
-    vi.resetModules();
-    const { digest } = (await import('./latest')) as typeof latestModule;
-    const inTurn = texts.map((text) => digest(text));
-    const alone: string[] = [];
-    for (const text of texts) alone.push(await fresh(text));
+    const { inTurn, alone } = await digests(texts);
     expect(inTurn).toEqual(alone);
     expect(new Set(alone).size).toBe(new Set(texts).size);
   });
