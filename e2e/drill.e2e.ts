@@ -201,6 +201,13 @@ test.describe('the opening drill', () => {
     });
   }
 
+  /** A drill of 矢倉 as 先手, its first move played and the app's answer on the board. */
+  async function yaguraAnswered(page: Page, app: LibraryDriver): Promise<void> {
+    const board = await drillRow(page, app, YAGURA, true);
+    await move(board, '77-76');
+    await expect(page.locator('#boardStory .story-count')).toHaveText(/^2手目/);
+  }
+
   test('a drill is not stepped through: the move list is held back, while the board’s arrows still move its cursor', async ({
     page,
     problems,
@@ -209,10 +216,8 @@ test.describe('the opening drill', () => {
     await app.start();
     const opener = page.locator('#rootStage .strip-open');
     await expect(opener).toBeVisible();
-    const board = await drillRow(page, app, YAGURA, true);
-    await move(board, '77-76');
+    await yaguraAnswered(page, app);
     const story = page.locator('#boardStory .story-count');
-    await expect(story).toHaveText(/^2手目/); // the app has answered
     await expect(opener).toBeHidden();
     await expect(page.locator('#rootStage .record-line')).toBeHidden();
 
@@ -243,9 +248,7 @@ test.describe('the opening drill', () => {
       await app.start();
       const list = page.locator('#moveList');
       await expect(list).toBeVisible();
-      const board = await drillRow(page, app, YAGURA, true);
-      await move(board, '77-76');
-      await expect(page.locator('#boardStory .story-count')).toHaveText(/^2手目/);
+      await yaguraAnswered(page, app);
       await expect(list).toBeHidden();
       await page.locator('#DrillBar .drill-quit').tap();
       await expect(list).toBeVisible();
