@@ -145,7 +145,11 @@ describe('the board draws what changed', () => {
                   );
                   if (sprite) onKomaTouch(current, sprite);
                 }
-                await null; // an answered question's move runs
+                // An answered question's move runs now, its question's code loaded the first
+                // time: else it lands in a later step, or on a record of an earlier run, drawn on
+                // the pool the runs share.
+                await vi.dynamicImportSettled();
+                await new Promise((done) => setTimeout(done, 0));
                 const drawn = shown();
                 refleshView(current.recorder, current.pick, true);
                 expect(shown()).toEqual(drawn);
