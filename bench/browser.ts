@@ -151,6 +151,10 @@ export async function openTab(
     }`,
     storage,
   );
+  // The fill reaches the page's thread again when the tab next navigates: with 2,000 records one
+  // task of about 90 ms at 4x, before the app's page is even parsed. A stored list of a real
+  // start was written long before, so a second blank load takes that task out of the measure.
+  if (Object.keys(storage).length > 0) await page.goto(`${origin}${BLANK}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp, finger: new Finger(cdp, page), close: () => context.close() };
 }
