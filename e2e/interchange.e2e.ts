@@ -114,6 +114,22 @@ test('a refused move offers the moves before it; a failed import stores nothing'
   expect(problems).toEqual([]);
 });
 
+test('a double click on the store button stores the record once', async ({ page, problems }) => {
+  const app = new LibraryDriver(page);
+  await app.start();
+  await app.openList();
+  await page.locator('#ImportLink').tap();
+  await page.locator('#ImportText').fill(KIF);
+  await page.locator('#ImportReadBtn').tap();
+  await expect(page.locator('#ImportPreview')).toBeVisible();
+  await page.locator('#ImportStoreBtn').dblclick();
+  await expect(app.rows().first().locator('h2')).toHaveText('角換わりの研究');
+  await page.waitForTimeout(300); // time for a second write to land, were one on its way
+  await expect(app.rows().nth(1).locator('h2')).not.toHaveText('角換わりの研究');
+  expect((await app.stored()).filter((record) => record.text === '角換わりの研究')).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
 test('copy the SFEN of the shown position, and the record as KIF and USI', async ({
   page,
   problems,

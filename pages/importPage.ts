@@ -25,6 +25,7 @@ interface ImportControls {
 let pending: SizedKifu | undefined; // what the store button will store
 let offered: SizedKifu | undefined; // the moves before a refused one, or the first of a large one
 let fileName = ''; // the chosen file's name, for a title when the file has none
+let storing = false; // a store waiting for its write; a second tap then would store it twice
 
 function fact(list: HTMLElement, term: string, value: string): void {
   list.append(element('dt', '', term), element('dd', '', value));
@@ -104,7 +105,7 @@ function clear(c: ImportControls): void {
 
 /** Stores the previewed kifu as a new record and shows it in the list. */
 async function store(c: ImportControls): Promise<void> {
-  if (!pending) return;
+  if (!pending || storing) return;
   const title = c.title.value.trim();
   if (title === '') {
     say(c.message, '題名を入れてください。', true);
@@ -116,8 +117,13 @@ async function store(c: ImportControls): Promise<void> {
     return;
   }
   const slots = JSON.parse(pending.slotsText) as BoardData[];
-  // The list follows the store's change.
-  await addMemo(title, slots, pending.recordStart, pending.extras);
+  storing = true;
+  try {
+    // The list follows the store's change.
+    await addMemo(title, slots, pending.recordStart, pending.extras);
+  } finally {
+    storing = false;
+  }
   clear(c);
   showPage('TopPage', 'backward');
 }
