@@ -170,6 +170,31 @@ describe('side lines of the record on the board', () => {
     expect(end.extras.variations).toEqual([]);
   });
 
+  test('the move a side line plays goes on along it, so no move is kept twice from one slot', () => {
+    const { current, told, before } = atThree();
+    traced(() => current.play(push('1'), false));
+    const branched = recordedLine(current.recorder.kifu);
+    traced(() => {
+      current.recorder.modosu();
+      told.length = 0;
+      current.play(push('6'), false); // the kept line's own first move
+    });
+    expect(recordedLine(current.recorder.kifu)).toEqual(before);
+    expect(current.recorder.tesuu).toBe(4);
+    expect(current.extras.variations).toMatchObject([{ at: 3, slots: [branched[4]] }]);
+    expect(told).toEqual([['slots', 'shown', 'extras', 'kept']]);
+    current.discardKept(); // forgets the line left, not the one taken
+    expect([recordedLine(current.recorder.kifu), current.extras.variations]).toEqual([before, []]);
+
+    // A side line that leaves the record's last slot is taken too, with nothing to keep.
+    const end = atThree().current;
+    traced(() => {
+      end.play(push('6'), false);
+      end.play(push('5'), false);
+    });
+    expect([recordedLine(end.recorder.kifu), end.extras.variations]).toEqual([before, []]);
+  });
+
   test('a line added beside the record is kept once, and only where it is a side line', () => {
     const { current, told, before } = atThree();
     // From slot 2, the line ▲１六歩 ▲２六歩 instead of ▲７六歩 ▲６六歩 ▲５六歩.

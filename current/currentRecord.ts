@@ -138,18 +138,46 @@ export class CurrentRecord {
       const line = recordedLine(this.recorder.kifu).slice(); // the move empties slots in place
       const at = this.recorder.tesuu;
       this.recorder.move(name, nowP, nextP, promote, mochigoma);
-      // The move the line played already: what followed it is the continuation kept.
       const played = this.recorder.kifu[at + 1];
-      const again = line[at + 1] && played && slotKey(line[at + 1]) === slotKey(played);
-      const from = again ? at + 1 : at;
-      if (this.recorder.tesuu !== at && from < line.length - 1) {
-        const was = this.extrasNow;
-        this.putExtras(keepContinuation(line, was, from));
-        this.beforeKept = { was, kept: this.extrasNow };
-        this.mark('kept');
+      if (this.recorder.tesuu !== at && played) {
+        const key = slotKey(played);
+        const taken = this.extrasNow.variations.findIndex(
+          (v) => v.at === at && v.slots[0] !== undefined && slotKey(v.slots[0]) === key,
+        );
+        // The move the line played already: what followed it is the continuation kept.
+        if (line[at + 1] && slotKey(line[at + 1]) === key) this.keepAfter(line, at + 1);
+        else if (taken >= 0) this.takeSideLine(line, at, taken);
+        else this.keepAfter(line, at);
       }
       this.putPick(IDLE);
     });
+  }
+
+  /** Keeps what followed slot `from` of the line as it was as a side line, unless nothing did. */
+  private keepAfter(line: readonly BoardData[], from: number): void {
+    if (from >= line.length - 1) return;
+    const was = this.extrasNow;
+    this.putExtras(keepContinuation(line, was, from));
+    this.beforeKept = { was, kept: this.extrasNow };
+    this.mark('kept');
+  }
+
+  /**
+   * The move a side line plays from slot `at`: the record goes on along that line, so the same
+   * move is never kept twice, and the old continuation becomes a side line in its place.
+   */
+  private takeSideLine(line: readonly BoardData[], at: number, index: number): void {
+    const was = this.extrasNow;
+    const swapped = swapVariation(line, was, index);
+    this.recorder.replaceSlots(swapped.line);
+    this.recorder.goTo(at + 1);
+    this.mark('slots', 'shown');
+    this.putExtras(swapped.extras);
+    if (at >= line.length - 1) return;
+    // 捨てる then forgets the old continuation alone; the line taken stays the record's.
+    const without = swapVariation(line.slice(0, at + 1), was, index).extras;
+    this.beforeKept = { was: without, kept: this.extrasNow };
+    this.mark('kept');
   }
 
   /** Throws away the continuation the last move kept, unless the side lines changed since. */

@@ -78,6 +78,24 @@ test('a move at an earlier position keeps the old line, shown, swapped, swapped 
   expect(problems).toEqual([]);
 });
 
+test('the move of a kept side line goes on along it, not as a second line of that move', async ({
+  page,
+  problems,
+}) => {
+  const board = await branched(page);
+  await board.tapButton('modosu');
+  await play(board, ['33-34']);
+  await expect(count(page)).toHaveText('2手目 / 3手');
+  await expect(page.locator('#BoardNotice')).toContainText('元の続きを変化に残しました');
+  await board.tapButton('modosu');
+  await variationButton(page).tap();
+  await expect(sheet(page).locator('.variation-choice')).toHaveText([
+    '本譜△３四歩（2手）',
+    '△８四歩（1手）',
+  ]);
+  expect(problems).toEqual([]);
+});
+
 test('捨てる throws the kept line away; a long press shows a row’s actions', async ({
   page,
   problems,
