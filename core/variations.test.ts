@@ -11,6 +11,7 @@ import {
   swapVariation,
   variationsAt,
   withComment,
+  withSideLine,
 } from './variations';
 import type { LineExtras, Variation } from './variations';
 
@@ -67,6 +68,28 @@ describe('keeping a continuation', () => {
     expect(inner).toEqual([[2, [3]]]);
     expect(countVariations(second.variations)).toBe(2);
     expect(removeVariation(second, 0).variations).toEqual([]);
+  });
+});
+
+describe('adding a side line', () => {
+  test('the moves a side line there plays already are kept once; it goes on where they part', () => {
+    const line = [0, 1, 9].map(p);
+    const start = withSideLine(NO_EXTRAS, 1, [2, 3].map(p));
+    const cases: [string, number[], string[]][] = [
+      ['what the side line plays already', [2], ['0 1 2 3', '0 1 9']],
+      ['the side line and more', [2, 3, 4], ['0 1 2 3 4', '0 1 9']],
+      ['a line parting after its first move', [2, 5, 6], ['0 1 2 3', '0 1 2 5 6', '0 1 9']],
+      ['another first move', [7], ['0 1 2 3', '0 1 7', '0 1 9']],
+    ];
+    for (const [name, added, lines] of cases) {
+      const extras = withSideLine(start, 1, added.map(p));
+      expect([name, allLines(line, extras)]).toEqual([name, lines]);
+    }
+    expect(withSideLine(start, 1, [p(2)])).toBe(start);
+    // A line parting from a line that parts: it goes on from the inner one.
+    const parted = withSideLine(withSideLine(start, 1, [2, 5].map(p)), 1, [2, 5, 8].map(p));
+    expect(allLines(line, parted)).toEqual(['0 1 2 3', '0 1 2 5 8', '0 1 9']);
+    expect(countVariations(parted.variations)).toBe(2);
   });
 });
 

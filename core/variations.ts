@@ -102,19 +102,52 @@ export function keepContinuation(
   return { variations: withVariation(kept.variations, rest), comments: kept.comments };
 }
 
+const firstIs = (v: Variation, at: number, slot: BoardData) =>
+  v.at === at && v.slots[0] !== undefined && positionKey(v.slots[0]) === positionKey(slot);
+
 /**
- * Adds the positions `slots` as a side line leaving slot `at`; a line already kept there is not
- * kept twice.
+ * Puts the positions `slots`, leaving ply `at`, among the side lines `list` as a tree: where a
+ * line there plays the same first moves, only what follows them is added, from where they part.
+ * Returns `list` itself when every position is held already.
+ */
+function withBranch(list: Variation[], at: number, slots: readonly BoardData[]): Variation[] {
+  const [first] = slots;
+  if (!first) return list;
+  const index = list.findIndex((v) => firstIs(v, at, first));
+  const shared = list[index];
+  if (!shared) {
+    return withVariation(list, { at, slots: [...slots], comments: {}, variations: [] });
+  }
+  let same = 1;
+  while (
+    same < slots.length &&
+    same < shared.slots.length &&
+    positionKey(shared.slots[same] as BoardData) === positionKey(slots[same] as BoardData)
+  ) {
+    same++;
+  }
+  const rest = slots.slice(same);
+  const next = rest[0];
+  if (!next) return list;
+  const parts = at + same; // the ply after which the two lines differ
+  const grows =
+    same === shared.slots.length && !shared.variations.some((v) => firstIs(v, parts, next));
+  const variations = grows ? shared.variations : withBranch(shared.variations, parts, rest);
+  const slotsNow = grows ? [...shared.slots, ...rest] : shared.slots;
+  return list.map((v, i) => (i === index ? { ...shared, slots: slotsNow, variations } : v));
+}
+
+/**
+ * Adds the positions `slots` as a side line leaving slot `at`. The moves a side line there plays
+ * already are not kept twice: the line goes on from where it parts from them.
  */
 export function withSideLine(
   extras: LineExtras,
   at: number,
   slots: readonly BoardData[],
 ): LineExtras {
-  const kept = extras.variations.some((v) => v.at === at && sameSlots(v.slots, slots));
-  if (slots.length === 0 || kept) return extras;
-  const added: Variation = { at, slots: [...slots], comments: {}, variations: [] };
-  return { ...extras, variations: withVariation(extras.variations, added) };
+  const variations = withBranch(extras.variations, at, slots);
+  return variations === extras.variations ? extras : { ...extras, variations };
 }
 
 /** The side lines that leave the recorded line at slot `at`, with their index among all. */
