@@ -4,7 +4,7 @@ import type { BoardData } from '../core/board';
 import { positionKey } from '../core/positionKey';
 import { cardId, newCard } from './cards';
 import type { DrillSide } from './cards';
-import { DrillLine } from './drillLine';
+import { asksSide, DrillLine } from './drillLine';
 import type { LinePlan } from './drillLine';
 import { MemoryCards, playLine, testLibrary } from './testing';
 
@@ -119,5 +119,23 @@ describe('a drill line', () => {
     drill.play(there[3] as BoardData);
     drill.reply();
     expect(drill.turn).toBe('end');
+  });
+});
+
+describe('whether a side is ever asked', () => {
+  // 先手 moves once in one record; in the other, 後手 answers 76 only after 26.
+  const book = testLibrary(
+    new Map([
+      [1, playLine(['FU 77 76'])],
+      [2, playLine(['FU 27 26', 'fu 33 34'])],
+    ]),
+  );
+  test.each<[string, (id: number) => boolean, DrillSide, boolean]>([
+    ['先手 in both records', () => true, 'sente', true],
+    ['後手 past one of 先手’s two first moves', () => true, 'gote', true],
+    ['後手 where 先手’s one move ends the record', (id) => id === 1, 'gote', false],
+    ['either side in no record', () => false, 'sente', false],
+  ])('%s', (_, inDeck, side, asked) => {
+    expect(asksSide(book, inDeck, start, side)).toBe(asked);
   });
 });

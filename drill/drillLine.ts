@@ -46,6 +46,36 @@ export type Verdict = 'right' | 'wrong' | 'shown'; // shown: missed twice, the a
 
 const LONGEST = 512; // no book line is longer; a cycle of transpositions ends here
 
+const WALK_LIMIT = 20_000; // positions looked at before a line is taken to be drillable
+
+/**
+ * Whether a free line from `start` can reach a position where the user's side is asked: a walk
+ * over the deck's book as a line goes, the app's turns playing any of their book moves.
+ */
+export function asksSide(
+  library: DrillLibrary,
+  inDeck: (id: number) => boolean,
+  start: BoardData,
+  side: DrillSide,
+): boolean {
+  const seen = new Set<string>();
+  let frontier = [start];
+  while (frontier.length > 0) {
+    const next: BoardData[] = [];
+    for (const position of frontier) {
+      const key = positionKey(position);
+      if (seen.has(key)) continue;
+      if (seen.size >= WALK_LIMIT) return true;
+      seen.add(key);
+      const turn = bookTurn(bookMoves(library, inDeck, position), side);
+      if (turn.side === side) return true;
+      next.push(...turn.moves.map((m) => m.after));
+    }
+    frontier = next;
+  }
+  return false;
+}
+
 /** One line of a drill, from its start to the first position where the book has no move. */
 export class DrillLine {
   position: BoardData;

@@ -1,10 +1,12 @@
 import { board as initialBoard, copyBoardData } from '../core/board';
 import type { BoardData } from '../core/board';
 import { showAlert } from '../platform/dialogs';
+import { bookMoves } from './book';
 import type { DrillLibrary } from './book';
 import type { CardStore } from './cardStore';
 import type { DrillSide } from './cards';
 import type { DrillBoard } from './drillBoard';
+import { asksSide } from './drillLine';
 import { runDrill } from './drillRun';
 import { DrillSession } from './drillSession';
 import type { DrillKind } from './drillSession';
@@ -62,6 +64,13 @@ function startOf(app: DrillApp, deck: Deck): BoardData {
 /** Drills a deck: the side is asked (and remembered for the deck) unless a position gives it. */
 export async function drillDeck(app: DrillApp, deck: Deck, from?: DrillFrom): Promise<void> {
   if (running) return;
+  const start = from?.position ?? startOf(app, deck);
+  const inDeck = deckHolds(deck);
+  // A deck with no move from its start is told at once, with no side asked for nothing.
+  if (bookMoves(app.library, inDeck, start).length === 0) {
+    showAlert(NOTHING_TO_DRILL);
+    return;
+  }
   // The side is asked over the board it will be played on; a position to drill from is on it.
   if (!from) app.showBoard();
   const side = from?.side ?? (await askSide(deckName(deck), app.decks.side(deck)));
@@ -70,13 +79,13 @@ export async function drillDeck(app: DrillApp, deck: Deck, from?: DrillFrom): Pr
     return;
   }
   if (!from) void app.decks.remember(deck, side);
-  const kind: DrillKind = {
-    kind: 'free',
-    side,
-    start: from?.position ?? startOf(app, deck),
-    startPly: from?.ply ?? 0,
-    inDeck: deckHolds(deck),
-  };
+  // Where the records hold no move of that side, a round would end with nothing asked.
+  if (!asksSide(app.library, inDeck, start, side)) {
+    showAlert(NOTHING_TO_DRILL);
+    if (!from) app.showList();
+    return;
+  }
+  const kind: DrillKind = { kind: 'free', side, start, startPly: from?.ply ?? 0, inDeck };
   await run(app, kind, deckName(deck), NOTHING_TO_DRILL);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
-import { LibraryDriver } from './libraryDriver';
+import { LibraryDriver, memoOf } from './libraryDriver';
 import { cellCorner, computeLayout } from '../boardscreen/geometry';
 import { playLine } from '../drill/testing';
 
@@ -112,6 +112,37 @@ test.describe('the opening drill', () => {
     await expect(page.locator('#boardStory .story-title')).toHaveText('新規');
     expect(await board.drawn()).toMatchObject({ '77': 'FU', '79': 'GI', '33': 'fu' });
     expect(await app.storedText()).toBe(memoBefore);
+    expect(problems).toEqual([]);
+  });
+
+  test('a record with nothing to practise says so: at once, or for the side chosen, back on the list', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start([
+      memoOf(1421152980000, '初形だけ', playLine([])),
+      memoOf(1421152990000, '初手だけ', playLine(['FU 77 76'])),
+    ]);
+    const drillOf = (title: string) =>
+      page
+        .locator('li.memo-row', { has: page.locator('h2', { hasText: title }) })
+        .locator('.drill-row');
+    await app.openList();
+    await drillOf('初形だけ').tap();
+    await expect.poll(() => app.dialogs).toEqual(['この棋譜には練習できる手がありません。']);
+    await expect(page.locator('#TopPage')).toBeVisible(); // no side was asked, nothing moved
+
+    app.answer(false); // 後手, who has no move in 初手だけ
+    await drillOf('初手だけ').tap();
+    await expect
+      .poll(() => app.dialogs.slice(1))
+      .toEqual([
+        expect.stringContaining('どちらを指しますか'),
+        'この棋譜には練習できる手がありません。',
+      ]);
+    await expect(page.locator('#TopPage')).toBeVisible();
+    await expect(page.locator('#DrillBar')).toBeHidden();
     expect(problems).toEqual([]);
   });
 
