@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
 import { LibraryDriver, memoOf } from './libraryDriver';
 import { cellCorner, computeLayout } from '../boardscreen/geometry';
+import type { BoardData } from '../core/board';
+import { positionKey } from '../core/positionKey';
 import { playLine } from '../drill/testing';
 
 test.use({ reducedMotion: 'reduce' });
@@ -361,6 +363,42 @@ test.describe('the opening drill', () => {
       expect(problems).toEqual([]);
     });
   }
+
+  test('「今日の復習」 counts the due cards a stored record still reaches', async ({
+    page,
+    problems,
+  }) => {
+    const first = playLine(['FU 77 76']);
+    const other = playLine(['FU 27 26']);
+    const due = (slot: BoardData | null | undefined) => [
+      'g',
+      slot ? positionKey(slot) : '',
+      1,
+      1000,
+      0,
+      1000,
+    ];
+    await page.addInitScript(
+      (cards) => {
+        if (sessionStorage.getItem('cards-laid')) return;
+        sessionStorage.setItem('cards-laid', '1');
+        localStorage.setItem('drill_cards', cards);
+      },
+      JSON.stringify({ version: 1, cards: [due(first[1]), due(other[1])] }),
+    );
+    const app = new LibraryDriver(page);
+    await app.start([
+      memoOf(1421152980000, '七六歩', first),
+      memoOf(1421152990000, '二六歩', other),
+    ]);
+    await app.openList();
+    await expect(page.locator('#DrillReview')).toHaveText('今日の復習 2');
+    app.answer(true);
+    await app.row('七六歩').locator('a.delete').tap();
+    await expect(app.rows()).toHaveCount(1);
+    await expect(page.locator('#DrillReview')).toHaveText('今日の復習 1');
+    expect(problems).toEqual([]);
+  });
 
   test('「今日の復習」 after the clock moves on 4 hours; a reload mid-drill keeps the cards and the work', async ({
     page,

@@ -1,7 +1,9 @@
 import type { CurrentRecord } from '../current/currentRecord';
+import { positionOfKey } from '../core/positionKey';
 import type { DrillLibrary } from '../drill/book';
 import { mountBookCheck } from '../drill/bookCheckView';
 import { CardStore } from '../drill/cardStore';
+import type { Card } from '../drill/cards';
 import { DeckSides } from '../drill/decks';
 import type { Deck } from '../drill/decks';
 import { ReviewButton } from '../drill/reviewButton';
@@ -39,6 +41,18 @@ function shownDeck(): Deck {
   const through = document.querySelector<HTMLInputElement>('#ListFilterThrough')?.checked;
   const words = [text, through ? 'この局面を含む' : ''].filter((word) => word !== '');
   return { kind: 'shown', ids, filter: words.join('・') };
+}
+
+/**
+ * How many due cards a review can reach: a card no stored record passes through any more waits
+ * for one that does. Until the index is built, every due card counts.
+ */
+function reviewable(due: readonly Card[], index: LibraryIndex): number {
+  if (!index.ready) return due.length;
+  return due.filter((card) => {
+    const position = positionOfKey(card.key);
+    return position !== undefined && index.recordsThrough(position).length > 0;
+  }).length;
 }
 
 /** Adds 「ドリル」 to a row that has an id. */
@@ -95,7 +109,7 @@ export function wireDrill(
   };
 
   const review = new ReviewButton(
-    () => cards.due().length,
+    () => reviewable(cards.due(), index),
     () => {
       import('../drill/startDrill').then(
         (start) => start.reviewDue(app),
@@ -116,6 +130,7 @@ export function wireDrill(
   list.before(bar);
   whenShown('TopPage', () => review.refresh());
   cards.subscribe(() => review.refresh());
+  index.subscribe(() => review.refresh());
 
   // The list page makes its rows as they come near the screen: each gets its link as it is added.
   new MutationObserver((changes) => {
