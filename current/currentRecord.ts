@@ -139,7 +139,10 @@ export class CurrentRecord {
       const at = this.recorder.tesuu;
       this.recorder.move(name, nowP, nextP, promote, mochigoma);
       const played = this.recorder.kifu[at + 1];
-      if (this.recorder.tesuu !== at && played) {
+      // At the line's end with no side line there, nothing is kept or followed: most moves.
+      const branches =
+        line[at + 1] !== undefined || this.extrasNow.variations.some((v) => v.at === at);
+      if (this.recorder.tesuu !== at && played && branches) {
         const key = slotKey(played);
         const taken = this.extrasNow.variations.findIndex(
           (v) => v.at === at && v.slots[0] !== undefined && slotKey(v.slots[0]) === key,
