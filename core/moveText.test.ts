@@ -106,7 +106,14 @@ describe('typed moves that are read', () => {
 
 describe('typed moves that are refused, with why', () => {
   test.each([
-    ['not a move', 'こんにちは', INITIAL, SENTE, '指し手として読めません'],
+    ['not a move', 'こんにちは', INITIAL, SENTE, '「こんにちは」を指し手として読めません'],
+    [
+      'a long paste, quoted by its start',
+      '七六歩のつもりで長い文章を書いた。😀'.repeat(3),
+      INITIAL,
+      SENTE,
+      '「七六歩のつもりで長い文章を書いた。😀七六…」を',
+    ],
     ['empty', '  ', INITIAL, SENTE, '入力されていません'],
     ['no piece can go there', '5五歩', INITIAL, SENTE, '５五に動ける先手の歩がありません'],
     [

@@ -262,5 +262,14 @@ export function readMoveText(
   if (usiDrop) return readUsiDrop(position, usiDrop, context);
   const written = WRITTEN.exec(plain);
   if (written) return readWritten(position, written, context);
-  return refused(`「${text.trim()}」を指し手として読めません（例: ７六歩、同歩、2二角成、7g7f）`);
+  return refused(
+    `「${quoted(text.trim())}」を指し手として読めません（例: ７六歩、同歩、2二角成、7g7f）`,
+  );
+}
+
+const QUOTED = 20; // characters of the text a refusal quotes; a long paste is quoted by its start
+
+function quoted(text: string): string {
+  const characters = [...text]; // whole characters, so no pair of a surrogate is cut
+  return characters.length > QUOTED ? `${characters.slice(0, QUOTED).join('')}…` : text;
 }
