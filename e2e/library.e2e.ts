@@ -182,6 +182,22 @@ test('delete: cancelled changes nothing, confirmed removes the row', async ({ pa
   expect(problems).toEqual([]);
 });
 
+test('the delete question of a record with a very long title keeps its answers on the screen', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  await app.start([memoOf(jst('2015-01-13T09:00'), '長い題名の棋譜'.repeat(400), line)]);
+  await app.openList();
+  app.answer('leave'); // tapped below, where the user finds it
+  await app.rows().first().locator('a.delete').tap();
+  const yes = page.getByRole('button', { name: '削除する' });
+  await expect(yes).toBeInViewport({ ratio: 1 });
+  await yes.tap();
+  await expect(app.rows().filter({ hasText: '長い題名の棋譜' })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
 test('a user record keeps deleted openings deleted; deleting everything brings the twenty back', async ({
   page,
   problems,
