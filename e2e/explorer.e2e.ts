@@ -237,6 +237,31 @@ test('a saved record joins the explorer at once, under its title as text and its
   await expect(page.locator('dialog.ex-sheet b')).toHaveCount(0);
 });
 
+test('a very long title takes three lines in the records sheet, and the records after it stay in reach', async ({
+  page,
+}) => {
+  const app = new LibraryDriver(page);
+  const line = slotsAfter(['FU', '57-56']);
+  const day = new Date('2024-03-05T10:00:00+09:00').getTime();
+  await app.start([
+    memoOf(day, '長い題名の棋譜'.repeat(300), line),
+    memoOf(day + 60_000, '短い', line),
+  ]);
+  await app.tapBoardButton('shote');
+  await expect.poll(() => listed(page)).toEqual([['▲５六歩', 2]]);
+  await settled(page);
+  await chip(page, '▲５六歩').locator('.ex-more').tap();
+  const records = page.locator('dialog.ex-sheet .ex-record');
+  await expect(records).toHaveCount(2);
+  // Against the one line of the short title beside it.
+  const heights = await records.evaluateAll((buttons) =>
+    buttons.map((button) => button.firstElementChild?.getBoundingClientRect().height ?? 0),
+  );
+  expect(Math.round((heights[0] ?? 0) / (heights[1] ?? 1))).toBe(3);
+  await expect(records.nth(1)).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: '閉じる' })).toBeInViewport({ ratio: 1 });
+});
+
 /** The explorer's panel lies exactly over the lower free band of the stage as laid out now. */
 async function expectInLowerBand(page: Page): Promise<void> {
   await expect(page.locator('#explorer .ex-play').first()).toBeVisible();

@@ -43,7 +43,10 @@ export class RecordsSheet {
         const choose = document.createElement('button');
         choose.type = 'button';
         choose.className = 'ex-record';
-        choose.textContent = record.label;
+        const title = document.createElement('span');
+        title.className = 'ex-record-title';
+        title.textContent = record.label;
+        choose.append(title);
         choose.addEventListener('click', () => {
           this.elm.close();
           this.open(record);
