@@ -60,5 +60,6 @@ export class RecordEntry {
 function pliesOf(kifu: unknown): number | undefined {
   if (!Array.isArray(kifu) || kifu.length === 0) return undefined;
   const end = kifu.indexOf(null);
+  if (end === 0) return undefined; // no first position: there is no line to count
   return (end < 0 ? kifu.length : end) - 1;
 }
