@@ -63,11 +63,11 @@ describe('the moves from a position', () => {
     expect(otherMoves(r, extras, at)).toBe(0);
   });
 
-  test('none where the recorded line has no next move, though a side line leaves there', () => {
+  test('at the recorded line’s end, the side lines that leave there alone', () => {
     const { r, extras } = branched();
     const last = { ...extras, variations: extras.variations.map((v) => ({ ...v, at: 3 })) };
-    expect(otherMoves(r, last, 3)).toBe(0);
-    expect(choicesAt(r, last, 3)).toEqual([]);
+    expect(otherMoves(r, last, 3)).toBe(1);
+    expect(choicesAt(r, last, 3).map((c) => c.index)).toEqual([0]);
   });
 });
 

@@ -52,9 +52,12 @@ export function moveRows(
   return rows;
 }
 
-/** How many other moves than the recorded one leave slot `at`. */
+/**
+ * How many other moves than the recorded one leave slot `at`. At the recorded line's end, the side
+ * lines that leave there are the only moves on: they are counted, or they could not be reached.
+ */
 export function otherMoves(recorder: kifuRecorder, extras: LineExtras, at: number): number {
-  if (!recorder.kifu[at + 1]) return 0;
+  if (!recorder.kifu[at]) return 0;
   return variationsAt(extras, at).length;
 }
 
@@ -64,12 +67,12 @@ export function choicesAt(recorder: kifuRecorder, extras: LineExtras, at: number
   const base = line[at];
   const next = line[at + 1];
   const others = variationsAt(extras, at);
-  if (!base || !next || others.length === 0) return [];
+  if (!base || others.length === 0) return [];
   const previous = recorder.moveAt(at);
   const label = (after: BoardData, length: number) =>
     `${notation(base, after, previous)}（${length}手）`;
   return [
-    { index: undefined, label: label(next, line.length - 1 - at) },
+    ...(next ? [{ index: undefined, label: label(next, line.length - 1 - at) }] : []),
     ...others.flatMap(({ index, line: side }) => {
       const first = side.slots[0];
       return first ? [{ index, label: label(first, side.slots.length) }] : [];

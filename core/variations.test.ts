@@ -5,6 +5,7 @@ import { initialPosition } from './recordFixtures';
 import { positionKey } from './positionKey';
 import {
   countVariations,
+  joinSideLine,
   keepContinuation,
   NO_EXTRAS,
   removeVariation,
@@ -90,6 +91,27 @@ describe('adding a side line', () => {
     const parted = withSideLine(withSideLine(start, 1, [2, 5].map(p)), 1, [2, 5, 8].map(p));
     expect(allLines(line, parted)).toEqual(['0 1 2 3', '0 1 2 5 8', '0 1 9']);
     expect(countVariations(parted.variations)).toBe(2);
+  });
+});
+
+describe('joining a side line whose move the record now plays', () => {
+  test('what follows its first move leaves one slot later, with its comments and side lines', () => {
+    const line = [0, 1, 2].map(p); // the record now plays 2 after slot 1, as the side line did
+    const side: Variation = {
+      at: 1,
+      slots: [2, 3, 4].map(p),
+      comments: { 2: 'its first move', 3: 'later' },
+      variations: [
+        { at: 2, slots: [p(5)], comments: {}, variations: [] }, // in place of its second move
+        { at: 3, slots: [p(6)], comments: {}, variations: [] }, // in place of its third
+      ],
+    };
+    const extras: LineExtras = { variations: [side], comments: { 0: 'start' } };
+    const joined = joinSideLine(extras, 1, p(2));
+    expect(allLines(line, joined)).toEqual(['0 1 2', '0 1 2 3 4', '0 1 2 3 6', '0 1 2 5']);
+    expect(joined.comments).toEqual({ 0: 'start', 2: 'its first move' });
+    expect(joined.variations.find((v) => v.slots.length === 2)?.comments).toEqual({ 3: 'later' });
+    expect(joinSideLine(extras, 1, p(7))).toBe(extras);
   });
 });
 

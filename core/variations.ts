@@ -150,6 +150,40 @@ export function withSideLine(
   return variations === extras.variations ? extras : { ...extras, variations };
 }
 
+/** The side lines and comments of a recorded line cut after slot `at`: what leaves it later goes. */
+export function cutAfter(extras: LineExtras, at: number): LineExtras {
+  const [comments] = commentsFrom(extras.comments, at + 1);
+  return { variations: extras.variations.filter((v) => v.at <= at), comments };
+}
+
+/**
+ * The recorded line now plays `played` after slot `at`, as a side line leaving there did: that side
+ * line's first move is the record's own, so what follows it leaves the record one slot later, as
+ * do the lines that left it there. Its comment of that move becomes the record's.
+ */
+export function joinSideLine(extras: LineExtras, at: number, played: BoardData): LineExtras {
+  const index = extras.variations.findIndex((v) => firstIs(v, at, played));
+  const joined = extras.variations[index];
+  if (!joined) return extras;
+  const next = at + 1;
+  const [here, later] = commentsFrom(joined.comments, next + 1);
+  let variations = extras.variations.filter((_, i) => i !== index);
+  const rest = joined.slots.slice(1);
+  if (rest.length > 0) {
+    const inner = joined.variations.filter((v) => v.at > next);
+    variations = withVariation(variations, {
+      at: next,
+      slots: rest,
+      comments: later,
+      variations: inner,
+    });
+  }
+  for (const sibling of joined.variations.filter((v) => v.at === next)) {
+    variations = withVariation(variations, sibling);
+  }
+  return { variations, comments: { ...here, ...extras.comments } };
+}
+
 /** The side lines that leave the recorded line at slot `at`, with their index among all. */
 export function variationsAt(extras: LineExtras, at: number): { index: number; line: Variation }[] {
   return extras.variations.flatMap((line, index) => (line.at === at ? [{ index, line }] : []));

@@ -170,7 +170,7 @@ describe('side lines of the record on the board', () => {
     expect(end.extras.variations).toEqual([]);
   });
 
-  test('the move a side line plays goes on along it, so no move is kept twice from one slot', () => {
+  test('the move a side line plays joins it: what follows leaves one slot later, no move kept twice', () => {
     const { current, told, before } = atThree();
     traced(() => current.play(push('1'), false));
     const branched = recordedLine(current.recorder.kifu);
@@ -179,14 +179,19 @@ describe('side lines of the record on the board', () => {
       told.length = 0;
       current.play(push('6'), false); // the kept line's own first move
     });
-    expect(recordedLine(current.recorder.kifu)).toEqual(before);
+    // The recorded line is cut after the move, as any move at an earlier slot cuts it.
+    expect(recordedLine(current.recorder.kifu)).toEqual(before.slice(0, 5));
     expect(current.recorder.tesuu).toBe(4);
-    expect(current.extras.variations).toMatchObject([{ at: 3, slots: [branched[4]] }]);
+    expect(current.extras.variations).toMatchObject([
+      { at: 3, slots: [branched[4]] },
+      { at: 4, slots: [before[5]] },
+    ]);
     expect(told).toEqual([['slots', 'shown', 'extras', 'kept']]);
-    current.discardKept(); // forgets the line left, not the one taken
-    expect([recordedLine(current.recorder.kifu), current.extras.variations]).toEqual([before, []]);
+    current.discardKept(); // forgets the line left, not the one joined
+    expect(current.extras.variations).toMatchObject([{ at: 4, slots: [before[5]] }]);
+    expect(current.extras.variations).toHaveLength(1);
 
-    // A side line that leaves the record's last slot is taken too, with nothing to keep.
+    // A side line that leaves the record's last slot is joined too, with nothing to keep.
     const end = atThree().current;
     traced(() => {
       end.play(push('6'), false);

@@ -4,6 +4,8 @@ import type { Kifu, kifuStart } from '../core/kifuRecorder';
 import { recordedLine } from '../core/moves';
 import { slotKey } from '../core/positionKey';
 import {
+  cutAfter,
+  joinSideLine,
   keepContinuation,
   NO_EXTRAS,
   removeVariation,
@@ -143,43 +145,26 @@ export class CurrentRecord {
       const branches =
         line[at + 1] !== undefined || this.extrasNow.variations.some((v) => v.at === at);
       if (this.recorder.tesuu !== at && played && branches) {
-        const key = slotKey(played);
-        const taken = this.extrasNow.variations.findIndex(
-          (v) => v.at === at && v.slots[0] !== undefined && slotKey(v.slots[0]) === key,
-        );
         // The move the line played already: what followed it is the continuation kept.
-        if (line[at + 1] && slotKey(line[at + 1]) === key) this.keepAfter(line, at + 1);
-        else if (taken >= 0) this.takeSideLine(line, at, taken);
-        else this.keepAfter(line, at);
+        if (line[at + 1] && slotKey(line[at + 1]) === slotKey(played)) this.keepAfter(line, at + 1);
+        else this.keepAfter(line, at, played);
       }
       this.putPick(IDLE);
     });
   }
 
-  /** Keeps what followed slot `from` of the line as it was as a side line, unless nothing did. */
-  private keepAfter(line: readonly BoardData[], from: number): void {
-    if (from >= line.length - 1) return;
-    const was = this.extrasNow;
-    this.putExtras(keepContinuation(line, was, from));
-    this.beforeKept = { was, kept: this.extrasNow };
-    this.mark('kept');
-  }
-
   /**
-   * The move a side line plays from slot `at`: the record goes on along that line, so the same
-   * move is never kept twice, and the old continuation becomes a side line in its place.
+   * Keeps what followed slot `from` of the line as it was as a side line, unless nothing did. A
+   * side line leaving there with the move `played` made is joined, so no move is kept twice.
    */
-  private takeSideLine(line: readonly BoardData[], at: number, index: number): void {
+  private keepAfter(line: readonly BoardData[], from: number, played?: BoardData): void {
     const was = this.extrasNow;
-    const swapped = swapVariation(line, was, index);
-    this.recorder.replaceSlots(swapped.line);
-    this.recorder.goTo(at + 1);
-    this.mark('slots', 'shown');
-    this.putExtras(swapped.extras);
-    if (at >= line.length - 1) return;
-    // 捨てる then forgets the old continuation alone; the line taken stays the record's.
-    const without = swapVariation(line.slice(0, at + 1), was, index).extras;
-    this.beforeKept = { was: without, kept: this.extrasNow };
+    const join = (extras: LineExtras) => (played ? joinSideLine(extras, from, played) : extras);
+    const kept = join(keepContinuation(line, was, from));
+    this.putExtras(kept);
+    if (from >= line.length - 1) return;
+    // 捨てる forgets the continuation kept, and only that: a side line joined stays joined.
+    this.beforeKept = { was: join(cutAfter(was, from)), kept };
     this.mark('kept');
   }
 

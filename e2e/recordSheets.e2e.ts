@@ -78,19 +78,23 @@ test('a move at an earlier position keeps the old line, shown, swapped, swapped 
   expect(problems).toEqual([]);
 });
 
-test('the move of a kept side line goes on along it, not as a second line of that move', async ({
+test('the move of a kept side line joins it, not as a second line of that move', async ({
   page,
   problems,
 }) => {
   const board = await branched(page);
   await board.tapButton('modosu');
   await play(board, ['33-34']);
-  await expect(count(page)).toHaveText('2手目 / 3手');
+  await expect(count(page)).toHaveText('2手目 / 2手');
   await expect(page.locator('#BoardNotice')).toContainText('元の続きを変化に残しました');
+  // What the side line played after △３四歩 now leaves the record here.
+  await variationButton(page).tap();
+  await expect(sheet(page).locator('.variation-choice')).toHaveText(['▲２六歩（1手）']);
+  await page.keyboard.press('Escape');
   await board.tapButton('modosu');
   await variationButton(page).tap();
   await expect(sheet(page).locator('.variation-choice')).toHaveText([
-    '本譜△３四歩（2手）',
+    '本譜△３四歩（1手）',
     '△８四歩（1手）',
   ]);
   expect(problems).toEqual([]);
