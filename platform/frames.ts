@@ -1,10 +1,45 @@
+// The callbacks waiting for the next frame, in the order they came, and what is asked for them.
+let waiting: (() => void)[] = [];
+let frameAsked = false;
+let taskAsked = false; // for a hidden page, which draws no frames
+
+function runWaiting(): void {
+  const due = waiting;
+  waiting = [];
+  for (const callback of due) {
+    try {
+      callback();
+    } catch (error) {
+      // One callback's fault is reported as its own task's would be, and the others still run.
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  }
+}
+
 /**
- * Runs the callback after the next frame has been drawn, in a task of its own, so it costs the
- * frame nothing. A hidden page draws no frames: there it runs in the next task.
+ * Runs the callback after the next frame has been drawn, in a task after it, so it costs the
+ * frame nothing. A hidden page draws no frames: there it runs in the next task. The callbacks
+ * asked for until then share one request of the frame and one task, in the order asked.
  */
 export function afterFrame(callback: () => void): void {
-  if (document.visibilityState === 'hidden') setTimeout(callback, 0);
-  else requestAnimationFrame(() => setTimeout(callback, 0));
+  waiting.push(callback);
+  if (document.visibilityState === 'hidden') {
+    if (taskAsked) return;
+    taskAsked = true;
+    setTimeout(() => {
+      taskAsked = false;
+      runWaiting();
+    }, 0);
+    return;
+  }
+  if (frameAsked) return;
+  frameAsked = true;
+  requestAnimationFrame(() => {
+    frameAsked = false;
+    setTimeout(runWaiting, 0);
+  });
 }
 
 /**
