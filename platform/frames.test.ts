@@ -70,6 +70,19 @@ describe('work after the next frame', () => {
     expect(ran).toEqual(['first', 'second']);
   });
 
+  test('a callback asked after a frame began, before its task, waits for the frame after', () => {
+    const ran: string[] = [];
+    afterFrame(() => ran.push('before'));
+    drawFrame();
+    afterFrame(() => ran.push('after')); // a tap handled between the frame and its task
+    vi.advanceTimersToNextTimer();
+    expect(ran).toEqual(['before']);
+    expect(frames).toHaveLength(1);
+    drawFrame();
+    vi.runAllTimers();
+    expect(ran).toEqual(['before', 'after']);
+  });
+
   test('a hidden page, which draws no frames, runs them in the next task', () => {
     const ran: string[] = [];
     afterFrame(() => ran.push('shown'));

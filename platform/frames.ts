@@ -3,9 +3,13 @@ let waiting: (() => void)[] = [];
 let frameAsked = false;
 let taskAsked = false; // for a hidden page, which draws no frames
 
-function runWaiting(): void {
+function takeWaiting(): (() => void)[] {
   const due = waiting;
   waiting = [];
+  return due;
+}
+
+function run(due: readonly (() => void)[]): void {
   for (const callback of due) {
     try {
       callback();
@@ -21,7 +25,7 @@ function runWaiting(): void {
 /**
  * Runs the callback after the next frame has been drawn, in a task after it, so it costs the
  * frame nothing. A hidden page draws no frames: there it runs in the next task. The callbacks
- * asked for until then share one request of the frame and one task, in the order asked.
+ * asked for before a frame share its one request and one task after it, in the order asked.
  */
 export function afterFrame(callback: () => void): void {
   waiting.push(callback);
@@ -30,7 +34,7 @@ export function afterFrame(callback: () => void): void {
     taskAsked = true;
     setTimeout(() => {
       taskAsked = false;
-      runWaiting();
+      run(takeWaiting());
     }, 0);
     return;
   }
@@ -38,7 +42,9 @@ export function afterFrame(callback: () => void): void {
   frameAsked = true;
   requestAnimationFrame(() => {
     frameAsked = false;
-    setTimeout(runWaiting, 0);
+    // Those asked for from here on wait for a frame drawn after them.
+    const due = takeWaiting();
+    setTimeout(() => run(due), 0);
   });
 }
 
