@@ -69,6 +69,18 @@ test('a first start asks for the openings ahead of time, once, and the list show
   expect(problems).toEqual([]);
 });
 
+test('a start builds the hidden list without laying it out', async ({ page, problems }) => {
+  const notes: string[] = [];
+  page.on('console', (message) => notes.push(`${message.type()}: ${message.text()}`));
+  await page.goto('./');
+  await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
+  // The list page is made behind the board once the board is drawn, its rows in slices.
+  await expect(page.locator('#TopListView li')).toHaveCount(20);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+  expect(notes.filter((note) => note.includes('content-visibility'))).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
 test('pages that slide in never widen the page: the board stays as wide as the screen', async ({
   page,
   problems,

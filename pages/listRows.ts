@@ -129,7 +129,8 @@ export class ListRows {
 
   /** Whether the end of the rows is shown, and within a screen of the view's bottom. */
   private endNear(): boolean {
-    if (this.end.getClientRects().length === 0) return false; // its page is hidden
+    // A hidden page is not laid out, and asking where its end is would lay it all out.
+    if (this.end.closest('[hidden]')) return false;
     return this.end.getBoundingClientRect().top < 2 * window.innerHeight;
   }
 
