@@ -179,9 +179,15 @@ test.describe('the console', () => {
   test('moves and steps write their trace lines to the console and nothing else', async ({
     page,
   }) => {
-    const board = await BoardDriver.open(page);
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
+    const board = await BoardDriver.open(page);
+    // What the start writes once the board is drawn (the advertising, the offline worker) is in
+    // before the moves begin.
+    await expect
+      .poll(() => ['ads: init', 'offline: worker'].every((l) => lines.some((s) => s.startsWith(l))))
+      .toBe(true);
+    lines.length = 0;
     board.answer(false);
     for (const square of ['77', '76', '33', '34', '88', '22']) await board.tapSquare(square);
     await board.tapButton('modosu');
