@@ -63,6 +63,25 @@ function preloadBoardPictures(): Plugin {
 }
 
 /**
+ * Nothing is drawn until the script that builds the board has run. Otherwise the browser draws the
+ * empty page while the script is on its way: a frame of work the board's first drawing waits behind.
+ */
+function renderAfterEntry(): Plugin {
+  return {
+    name: 'render-after-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = /<script type="module"(?=[^>]*\ssrc=)/;
+        if (!entry.test(html)) throw new Error('the built page has no module script');
+        return html.replace(entry, '<script type="module" blocking="render"');
+      },
+    },
+  };
+}
+
+/**
  * The openings' chunk asked for once the page's own files are on their way: a first start seeds
  * the list with it after the board is drawn, and finds it loaded.
  */
@@ -98,6 +117,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadBoardPictures(),
     preloadOpenings(),
+    renderAfterEntry(),
     VitePWA({
       // platform/offline.ts registers the worker; no script is written into the page.
       injectRegister: false,

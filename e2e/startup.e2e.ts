@@ -47,6 +47,31 @@ test("the page asks for the first drawing's pictures before its script, once eac
   expect(problems).toEqual([]);
 });
 
+test('nothing is drawn before the board is built, even on a slow phone', async ({
+  page,
+  problems,
+}) => {
+  // On a slow phone the script arrives after the page is parsed; the empty page was drawn then.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const seen = window as Window & { boardBuiltAt?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('#rootStage img[data-koma]')) return;
+      seen.boardBuiltAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  await expect(page.locator('#rootStage img[data-koma]:visible')).toHaveCount(40);
+  const { built, painted } = await page.evaluate(() => ({
+    built: (window as Window & { boardBuiltAt?: number }).boardBuiltAt ?? Infinity,
+    painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? -Infinity,
+  }));
+  expect(painted).toBeGreaterThan(built);
+  expect(problems).toEqual([]);
+});
+
 test('a first start asks for the openings ahead of time, once, and the list shows the twenty when first opened', async ({
   page,
   problems,
