@@ -176,23 +176,24 @@ export function openWork(current: CurrentRecord, id: string): void {
   removeWithTwins(works, found);
 }
 
-/** Keeps replaced work that no stored record holds as recoverable, and offers it back. */
+/**
+ * Keeps replaced work that no stored record holds as recoverable, and offers it back. False
+ * when storage refused it: the work is then kept nowhere but where it was.
+ */
 export function keepReplaced(
   current: CurrentRecord,
   replaced: shownWork,
   from: string,
   tell: WorkListener,
-): void {
-  if (!holdsUnsavedMoves(replaced.kifu, replaced.extras)) return;
+): boolean {
+  if (!holdsUnsavedMoves(replaced.kifu, replaced.extras)) return true;
   const kept = keepWorkAside({ ...replaced, saved: Date.now() }, from);
-  if (kept === undefined) {
-    tell('refused');
-    return;
-  }
+  if (kept === undefined) return false;
   tell('replaced', () => {
     putOn(current, replaced);
     removeWork(kept);
   });
+  return true;
 }
 
 /** Calls the listener when the stored works change, in this window or another. */

@@ -8,6 +8,7 @@ import { keepAsIs, LEGACY_ID, LEGACY_KEY, readWork, storedWorks } from './works'
 import { workKey, writeMakingRoom, writeWork } from './works';
 import { putOn } from './shownWork';
 import type { shownWork, WorkListener } from './shownWork';
+import type * as replacedWork from './replacedWork';
 
 /*
  * The record on the board, kept under this window's own key after every change (once the frame
@@ -103,10 +104,22 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
   let due = false; // a change not written yet
   let scheduled = false;
   let toldRefused = false; // said once, not at every move
+  const refused = () => {
+    if (toldRefused) return;
+    toldRefused = true;
+    tell('refused');
+  };
   let lent = false; // what the board shows now is not work, and is neither kept nor set aside
   // Works a record was opened over, while the code that compares them with the stored records
-  // comes; until they are set aside, the window's key keeps what it held.
+  // comes, or while storage has no room for them; until they are set aside, the window's key
+  // keeps what it held, which may be the only copy of them.
   const replacing: shownWork[] = [];
+  let checks: typeof replacedWork | undefined;
+  const keepReplacing = (keep: (replaced: shownWork) => boolean) => {
+    const waiting = replacing.splice(0);
+    replacing.push(...waiting.filter((replaced) => !keep(replaced)));
+    if (replacing.length > 0) refused();
+  };
 
   let claimed = false; // the id is known to be this window's alone
   void claimedId().then((own) => {
@@ -116,28 +129,30 @@ export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeepin
   });
 
   const flush = () => {
-    if (!claimed || lent || replacing.length > 0) return; // written once nothing holds it back
+    if (!claimed || lent) return;
     scheduled = false;
+    if (replacing.length > 0 && checks) {
+      const loaded = checks;
+      keepReplacing((replaced) => loaded.keepReplaced(current, replaced, id, tell));
+    }
+    if (replacing.length > 0) return; // written once nothing holds it back; tried at the next change
     if (!due) return;
     due = false;
-    if (!adopt(current, id) && !toldRefused) {
-      toldRefused = true;
-      tell('refused');
-    }
+    if (!adopt(current, id)) refused();
   };
 
-  // No time to wait for that code: the works are kept as they are, compared with nothing.
+  // No time to wait for that code: the works are kept as they are, compared with nothing. Once
+  // it has come, the flush sets them aside with its checks.
   const setAsideNow = () => {
-    for (const replaced of replacing.splice(0)) {
-      if (keepAsIs({ ...replaced, saved: Date.now() }, id) === undefined) tell('refused');
-    }
+    if (checks) return;
+    keepReplacing((replaced) => keepAsIs({ ...replaced, saved: Date.now() }, id) !== undefined);
   };
 
   const setAside = (replaced: shownWork) => {
     replacing.push(replaced);
     import('./replacedWork').then(
-      (checks) => {
-        for (const w of replacing.splice(0)) checks.keepReplaced(current, w, id, tell);
+      (loaded) => {
+        checks = loaded;
         flush();
       },
       (error: unknown) => {
