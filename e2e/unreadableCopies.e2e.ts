@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
+import { BoardDriver } from './boardDriver';
 import { LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
@@ -82,5 +83,44 @@ test('copies of data that could not be read are listed: read as text, saved, and
     DELETE_COPY,
     DELETE_COPY,
   ]);
+  expect(problems).toEqual([]);
+});
+
+test("a closed window's work with a damaged slot, or with nothing readable, is copied aside and listed", async ({
+  page,
+  problems,
+}) => {
+  const slots = slotsAfter(['FU', '77-76'], ['fu', '33-34']);
+  const flawed = JSON.stringify({ tesuu: 3, saved: Date.now(), kifu: [...slots, 'x'] });
+  const unreadable = `{"tesuu":1,"kifu":[${'0'.repeat(5000)}`;
+  await page.addInitScript(
+    ([a, b]) => {
+      if (sessionStorage.getItem('works-laid')) return;
+      sessionStorage.setItem('works-laid', '1');
+      localStorage.setItem('current_kifu.work.left-flawed', a);
+      localStorage.setItem('current_kifu.work.left-unreadable', b);
+    },
+    [flawed, unreadable] as const,
+  );
+  const app = new LibraryDriver(page);
+  await app.start();
+  // The readable part is taken up, and the whole text copied aside before its key goes.
+  await expect(page.locator('#BoardNotice')).toBeVisible();
+  const board = await BoardDriver.attach(page);
+  expect(await board.drawn()).toMatchObject({ '76': 'FU', '34': 'fu' });
+  await app.openList();
+  const rows = page.locator('#UnsavedWork .copy-row');
+  await expect(rows).toHaveCount(2);
+  const texts: string[] = [];
+  for (const row of await rows.all()) {
+    await row.getByRole('button', { name: '見る' }).tap();
+    texts.push((await row.locator('.copy-text').textContent()) ?? '');
+  }
+  expect(texts.toSorted()).toEqual([flawed, unreadable].toSorted());
+  const left = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('current_kifu.work.left-')),
+    );
+  await expect.poll(left).toEqual([]);
   expect(problems).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { getItem, keysStartingWith, setItem } from '../platform/storage';
+import { getItem, keysStartingWith, removeItem, setItem } from '../platform/storage';
 
 /*
  * The copies set aside of what could not be taken in: unreadable stored values, the damaged
@@ -34,4 +34,24 @@ export function keepAside(text: string, prefix: string = BACKUP_PREFIX): string 
   }
   tellCopiesChange();
   return key;
+}
+
+/**
+ * Moves a stored text under a copy's key of its own. With no room for both, the original gives
+ * its room first and is put back if even then the copy will not go; false then.
+ */
+export function moveAside(key: string, text: string, prefix: string): boolean {
+  if (keepAside(text, prefix) === undefined) {
+    removeItem(key);
+    if (keepAside(text, prefix) === undefined) {
+      try {
+        setItem(key, text);
+      } catch {
+        // Nothing else could hold it: the room it gave was taken meanwhile.
+      }
+      return false;
+    }
+  }
+  removeItem(key);
+  return true;
 }

@@ -15,6 +15,7 @@ const fake = vi.hoisted(() => ({
   room: Infinity, // characters of keys and values storage holds at most
   frames: [] as (() => void)[], // callbacks waiting for the frame to end
   hidden: [] as (() => void)[],
+  afterDrawing: [] as (() => void)[], // callbacks waiting for the board's first drawing
 }));
 
 vi.mock('../platform/storage', () => ({
@@ -33,6 +34,7 @@ vi.mock('../platform/storage', () => ({
 }));
 vi.mock('../platform/frames', () => ({
   afterFrame: (callback: () => void) => fake.frames.push(callback),
+  afterFirstDrawing: (callback: () => void) => fake.afterDrawing.push(callback),
   onPageHidden: (handler: () => void) => fake.hidden.push(handler),
 }));
 const held = vi.hoisted(() => ({
@@ -67,6 +69,7 @@ beforeEach(async () => {
   fake.room = Infinity;
   fake.frames.length = 0;
   fake.hidden.length = 0;
+  fake.afterDrawing.length = 0;
   await load();
 });
 

@@ -1,10 +1,17 @@
 import type { CurrentRecord } from '../current/currentRecord';
-import { afterFrame, onPageHidden } from '../platform/frames';
+import { afterFirstDrawing, afterFrame, onPageHidden } from '../platform/frames';
 import { getItem, removeItem, setItem } from '../platform/storage';
 import { trace } from '../platform/trace';
-import { keepAside, WORK_COPY_PREFIX } from './copiesAside';
+import { keepAside, moveAside, WORK_COPY_PREFIX } from './copiesAside';
 import { claimedId, removeWorkOfClosedWindow, windowId } from './windowId';
-import { keepAsIs, LEGACY_ID, LEGACY_KEY, readWork, storedWorks } from './works';
+import {
+  keepAsIs,
+  LEGACY_ID,
+  LEGACY_KEY,
+  readWork,
+  storedWorks,
+  unreadableWorkKeys,
+} from './works';
 import { workKey, writeMakingRoom, writeWork } from './works';
 import { putOn } from './shownWork';
 import type { shownWork, WorkListener } from './shownWork';
@@ -23,18 +30,34 @@ function shownOf(current: CurrentRecord): shownWork {
   return { kifu, tesuu, start, title, id, extras };
 }
 
-/** A stored work text read onto the board; a flaw is copied aside first and told. */
+/**
+ * A stored work text read onto the board; a flaw is copied aside first and told. False when
+ * the text must stay where it is: its flaw could not be copied, and nothing else holds it.
+ */
 function takeUp(current: CurrentRecord, key: string, text: string, tell: WorkListener): boolean {
   const { work: read, flawed } = readWork(text);
+  let copied = true;
   if (flawed) {
     const copy = keepAside(text, WORK_COPY_PREFIX);
     trace(`${key}: flawed, ${copy === undefined ? 'no copy kept' : 'copy kept as ' + copy}`);
-    if (copy === undefined && !read) return false; // left in place: nothing else holds it
-    tell('flawed');
+    copied = copy !== undefined;
+    if (copied || read) tell('flawed');
   }
-  if (!read) return true;
-  putOn(current, read);
-  return true;
+  if (read) putOn(current, read);
+  return copied;
+}
+
+/**
+ * The works of which nothing can be read, which no board can take up, are moved among the
+ * copies set aside, where the list shows them; this window's own is taken up as it starts.
+ */
+function setUnreadableAside(own: string): void {
+  for (const key of unreadableWorkKeys()) {
+    const text = getItem(key);
+    if (key === workKey(own) || text === null) continue;
+    const moved = moveAside(key, text, WORK_COPY_PREFIX);
+    trace(`${key}: unreadable, ${moved ? 'moved' : 'not moved'} among the copies set aside`);
+  }
 }
 
 /**
@@ -53,10 +76,11 @@ export function restoreWork(current: CurrentRecord, id: string, tell: WorkListen
     if (takeUp(current, LEGACY_KEY, legacy, tell)) moveLegacy(current, id, legacy);
     return;
   }
-  if (!newest) return;
-  putOn(current, newest.work);
+  const text = newest && getItem(workKey(newest.id));
+  if (!newest || !text) return;
+  const taken = takeUp(current, workKey(newest.id), text, tell);
   // Taken up, it is this window's work now; a window still open keeps its own as well.
-  if (adopt(current, id)) removeWorkOfClosedWindow(newest.id);
+  if (adopt(current, id) && taken) removeWorkOfClosedWindow(newest.id);
 }
 
 /**
@@ -99,6 +123,7 @@ export interface WorkKeeping {
 export function keepWork(current: CurrentRecord, tell: WorkListener): WorkKeeping {
   let id = windowId();
   restoreWork(current, id, tell);
+  afterFirstDrawing(() => setUnreadableAside(id));
   const { recorder } = current;
   let shown = shownOf(current);
   let due = false; // a change not written yet

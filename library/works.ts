@@ -222,6 +222,14 @@ export function storedWorks(now: number): storedWork[] {
   return works.sort((a, b) => b.work.saved - a.work.saved);
 }
 
+/** The keys of the stored works of which nothing can be read, the earlier single key's too. */
+export function unreadableWorkKeys(): string[] {
+  return [...keysStartingWith(PREFIX), LEGACY_KEY].filter((key) => {
+    const text = getItem(key);
+    return text !== null && readWork(text).work === undefined;
+  });
+}
+
 /** Who is told when the stored works change: the list, once it shows them. */
 export const worksListeners = new Set<() => void>();
 
