@@ -15,7 +15,11 @@ const NOTATION_SHARE = 0.55; // of the band, above the notice
 
 let shown: { box: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
 
-function place(box: HTMLElement): void {
+const LARGEST_PX = 14;
+const SMALLEST_PX = 9;
+const SMALLEST_TWO_LINES_PX = 8; // two short lines still read at this size
+
+function place(box: HTMLElement): number {
   const { width, height } = readViewport();
   const L = computeLayout(width, height);
   const band = freeBands(L).upper;
@@ -28,8 +32,30 @@ function place(box: HTMLElement): void {
     top: `${top}px`,
     width: `${end - band.left}px`,
     height: `${h}px`,
-    fontSize: `${Math.max(9, Math.min(14, h * 0.7))}px`,
   });
+  return h;
+}
+
+/**
+ * The largest size at which the line and its button fit the box: on one line, else on two.
+ * The button is never cut; a line too long even then ends in an ellipsis.
+ */
+function fit(box: HTMLElement, text: HTMLElement, height: number): void {
+  // Scroll sizes are rounded up and client sizes down: a pixel between them is no overflow.
+  const fits = () =>
+    box.scrollWidth <= box.clientWidth + 1 &&
+    text.scrollWidth <= text.clientWidth + 1 &&
+    text.scrollHeight <= text.clientHeight + 1 &&
+    text.offsetHeight <= box.clientHeight + 1;
+  box.style.fontSize = `${Math.max(SMALLEST_PX, Math.min(LARGEST_PX, height * 0.7))}px`;
+  if (fits()) return;
+  box.classList.add('two-lines');
+  let size = Math.max(SMALLEST_TWO_LINES_PX, Math.min(LARGEST_PX, height * 0.5));
+  box.style.fontSize = `${size}px`;
+  while (!fits() && size > SMALLEST_TWO_LINES_PX) {
+    size = Math.max(SMALLEST_TWO_LINES_PX, size - 0.5);
+    box.style.fontSize = `${size}px`;
+  }
 }
 
 export function hideBoardNotice(): void {
@@ -51,7 +77,8 @@ export function showBoardNotice(
   const box = element('div', 'board-notice');
   box.id = 'BoardNotice';
   box.setAttribute('role', 'status');
-  box.append(element('span', 'board-notice-text', text));
+  const line = element('span', 'board-notice-text', text);
+  box.append(line);
   if (action) {
     const button = element('button', 'board-notice-button', action.label);
     button.type = 'button';
@@ -61,8 +88,9 @@ export function showBoardNotice(
     });
     box.append(button);
   }
-  place(box);
+  const height = place(box);
   byId('shogiBan').append(box);
+  fit(box, line, height);
   const mine = { box, timer: setTimeout(hideBoardNotice, SHOWN_MS) };
   shown = mine;
   return () => {
