@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
-import { LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
+import { DELETE_QUESTION, LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -25,10 +25,14 @@ async function explorerReady(page: Page): Promise<void> {
   await expect(page.locator('#explorer[aria-busy="true"]')).toHaveCount(0);
 }
 
-const opens: [string, string, (page: Page) => Promise<Locator>][] = [
+const onBoard = async () => undefined;
+
+const opens: [string, string, (page: Page) => Promise<void>, (page: Page) => Promise<Locator>][] = [
+  // what is open, the page it is open over, how that page is reached, how it is opened
   [
     "the explorer's records sheet",
     'shogiBan',
+    onBoard,
     async (page) => {
       await explorerReady(page);
       await page.locator('#explorer .ex-more').first().tap();
@@ -38,6 +42,7 @@ const opens: [string, string, (page: Page) => Promise<Locator>][] = [
   [
     'the promotion question',
     'shogiBan',
+    onBoard,
     async (page) => {
       const board = await BoardDriver.attach(page);
       board.answer('leave');
@@ -49,6 +54,7 @@ const opens: [string, string, (page: Page) => Promise<Locator>][] = [
   [
     'the move entry',
     'shogiBan',
+    onBoard,
     async (page) => {
       await page.locator('[data-strip=entry]').tap();
       return page.getByRole('dialog', { name: '指し手入力' });
@@ -56,21 +62,21 @@ const opens: [string, string, (page: Page) => Promise<Locator>][] = [
   ],
   [
     'the delete question on the list',
-    'shogiBan',
+    'TopPage',
+    (page) => new LibraryDriver(page).openList(),
     async (page) => {
-      const app = new LibraryDriver(page);
-      await app.openList();
-      app.answer('leave');
-      await app.rows().first().locator('a.delete').tap();
-      return page.getByRole('dialog', { name: 'この棋譜を削除してもよろしいですか?' });
+      new LibraryDriver(page).answer('leave');
+      await page.locator('#TopListView li a.delete').first().tap();
+      return page.getByRole('dialog', { name: DELETE_QUESTION });
     },
   ],
 ];
 
 test.describe('Back with a sheet or a question open closes it and stays in the app', () => {
-  for (const [name, pageAfter, open] of opens) {
+  for (const [name, pageAfter, reach, open] of opens) {
     test(name, async ({ page, problems }) => {
       await openedFromElsewhere(page);
+      await reach(page);
       const dialog = await open(page);
       await expect(dialog).toBeVisible();
       await page.goBack();
@@ -82,6 +88,7 @@ test.describe('Back with a sheet or a question open closes it and stays in the a
       await expect(dialog).toBeVisible();
       await page.goBack();
       await expect(dialog).toBeHidden();
+      await expect(page.locator(`#${pageAfter}`)).toBeVisible();
       await stillInApp(page);
       expect(problems).toEqual([]);
     });
