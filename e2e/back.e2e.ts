@@ -95,6 +95,73 @@ test.describe('Back with a sheet or a question open closes it and stays in the a
   }
 });
 
+test('Back closes the comment dialog over the move list, then the list, one at a time', async ({
+  page,
+  problems,
+}) => {
+  await openedFromElsewhere(page);
+  const list = page.locator('#MoveListSheet');
+  const dialog = page.locator('#CommentDialog');
+  const field = dialog.locator('textarea');
+  const openComment = async () => {
+    await list.getByRole('button', { name: 'コメント' }).tap();
+    await expect(dialog).toBeVisible();
+  };
+  const backTwice = async () => {
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(list).toBeVisible();
+    await stillInApp(page);
+    await page.goBack();
+    await expect(list).toBeHidden();
+    await expect(page.locator('#shogiBan')).toBeVisible();
+    await stillInApp(page);
+  };
+  await page.locator('#rootStage .strip-open').tap();
+  await openComment();
+  await field.fill('書きかけ');
+  await backTwice();
+
+  // What was typed is not kept; closed by Escape, the dialog leaves nothing for Back to close.
+  await page.locator('#rootStage .strip-open').tap();
+  await openComment();
+  await expect(field).toHaveValue('');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(list).toBeVisible();
+  await openComment();
+  await backTwice();
+  expect(problems).toEqual([]);
+});
+
+test('on the list, Back closes the delete question, and with nothing open returns to the board', async ({
+  page,
+  problems,
+}) => {
+  await openedFromElsewhere(page);
+  const app = new LibraryDriver(page);
+  await app.openList();
+  const dialog = page.getByRole('dialog', { name: DELETE_QUESTION });
+  const askDelete = async () => {
+    app.answer('leave');
+    await app.rows().first().locator('a.delete').tap();
+    await expect(dialog).toBeVisible();
+  };
+  await askDelete();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#TopPage')).toBeVisible();
+  // Answered by its own button, the next question leaves Back to leave the list.
+  await askDelete();
+  await dialog.getByRole('button', { name: '削除しない' }).tap();
+  await expect(dialog).toBeHidden();
+  await page.goBack();
+  await app.boardShown();
+  await stillInApp(page);
+  expect(await app.stored()).toEqual([record]);
+  expect(problems).toEqual([]);
+});
+
 test.describe('a page opened from the list and left by its own buttons', () => {
   const leaves: [string, string, string][] = [
     // the page left, the button, where Back then goes
