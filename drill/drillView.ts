@@ -6,6 +6,9 @@ const HINT = 'ヒント';
 const STEP_KEYS = ['ArrowLeft', 'ArrowRight', 'Home', 'End']; // the board's steps by key
 const QUIT = '終了';
 
+/** The bar's height at which its buttons stand at their full size, 40 px, with its padding. */
+const FULL_BAR_PX = 48;
+
 function place(elm: HTMLElement, box: Box): void {
   elm.style.left = `${box.left}px`;
   elm.style.top = `${box.top}px`;
@@ -111,6 +114,7 @@ export class DrillView {
   private layOut(): void {
     const boxes = this.board.boxes();
     place(this.bar, boxes.menu);
+    this.bar.classList.toggle('drill-bar-low', boxes.menu.height < FULL_BAR_PX);
     place(this.words, boxes.strip);
     place(this.cover, boxes.stage);
     for (const [tint, ichi] of [

@@ -562,3 +562,25 @@ test.describe('the opening drill', () => {
     });
   }
 });
+
+test.describe('on a screen wider than tall', () => {
+  test.use({ viewport: { width: 640, height: 360 } });
+
+  test('the drill bar holds its buttons whole', async ({ page, problems }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    await drillRow(page, app, YAGURA, true);
+    const inside = await page.evaluate(() => {
+      const bar = document.getElementById('DrillBar')?.getBoundingClientRect();
+      const buttons = [...document.querySelectorAll('#DrillBar button')];
+      return buttons.map((button) => {
+        const b = button.getBoundingClientRect();
+        return !!bar && b.top >= bar.top && b.bottom <= bar.bottom && b.left >= bar.left;
+      });
+    });
+    expect(inside).toEqual([true, true]);
+    await page.locator('#DrillBar .drill-quit').tap();
+    await expect(page.locator('#DrillBar')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
