@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fixtureMemo, initialPosition } from '../core/recordFixtures';
+import { SIDES } from './sides';
 import type * as storeModule from './store';
 
 const fake = vi.hoisted(() => ({
@@ -106,5 +107,34 @@ describe('the entries held', () => {
     expect(good?.whole).toEqual(fixtureMemo(1, 'good'));
     expect([bad?.kifu, bad?.kifu, bad?.plies]).toEqual([undefined, undefined, 1]);
     expect([other?.isRecord, other?.id, other?.kifu]).toEqual([false, undefined, undefined]);
+  });
+});
+
+describe('a write refused for room', () => {
+  const held = () =>
+    [LIST, ...Object.values(SIDES).map((side) => side.key)].reduce(
+      (sum, key) =>
+        sum + (fake.items.has(key) ? key.length + (fake.items.get(key) ?? '').length : 0),
+      0,
+    );
+
+  test.each([
+    ['a record appended to a list', [fixtureMemo(1, 'a')], {}],
+    ['the first record, with a start', undefined, { start: gote }],
+    ['a record whose start joins others', [fixtureMemo(1, 'a')], { start: gote }],
+  ] as const)('carries the characters it would have added: %s', async (_, list, extras) => {
+    vi.spyOn(Date, 'now').mockReturnValue(1000);
+    if (list) {
+      fake.items.set(LIST, JSON.stringify(list));
+      fake.items.set(STARTS, JSON.stringify({ 1: at37 }));
+    }
+    const before = held();
+    fake.refuse = (key) => key === LIST;
+    const refused = store.add('b', [initialPosition()], extras).catch((error: unknown) => error);
+    const { needed } = (await refused) as { needed: number };
+    fake.refuse = () => false;
+    await store.add('b', [initialPosition()], extras);
+    expect(needed).toBe(held() - before);
+    vi.restoreAllMocks();
   });
 });

@@ -20,7 +20,10 @@ export const SAVE_ERROR = 'Error saving to storage.';
 
 /** A write of the record store that storage refused; the user has been told already. */
 export class StorageWriteError extends Error {
-  constructor(cause: unknown) {
+  constructor(
+    cause: unknown,
+    readonly needed = 0, // characters the write would have added to storage; 0: none was tried
+  ) {
     super('storage write failed', { cause });
     this.name = 'StorageWriteError';
   }
@@ -198,7 +201,7 @@ export class RecordStore {
             change = this.modify(plan);
           } catch (error) {
             if (this.text !== before) this.emit({ kind: 'replaced', elsewhere: true });
-            throw new StorageWriteError(error);
+            throw error instanceof StorageWriteError ? error : new StorageWriteError(error);
           }
           if (change && !(change.kind === 'replaced' && change.elsewhere)) {
             await markWritten(number, this.text ?? '');
@@ -303,19 +306,28 @@ export class RecordStore {
     const { text } = written;
 
     const sidesAfter: SideReads = { ...sides };
+    const changed: SideName[] = []; // the side keys to write, before the list
+    for (const name of SIDE_NAMES) {
+      const after = sideText(values.get(name) ?? new Map());
+      if (after === sides[name].text) continue;
+      sidesAfter[name] = { text: after, values: values.get(name) ?? new Map() };
+      changed.push(name);
+    }
+    // Told with a refusal, so clearing kept copies is offered only when it would make the room.
+    let needed = growth(KEY, stored, text);
+    for (const name of changed) {
+      needed += growth(SIDES[name].key, sides[name].text, sidesAfter[name].text);
+    }
     const sidesWritten: [string, string | null][] = []; // each side key written, and its text before
     try {
-      for (const name of SIDE_NAMES) {
-        const after = sideText(values.get(name) ?? new Map());
-        if (after === sides[name].text) continue;
-        writeSide(SIDES[name].key, after);
+      for (const name of changed) {
+        writeSide(SIDES[name].key, sidesAfter[name].text);
         sidesWritten.push([SIDES[name].key, sides[name].text]);
-        sidesAfter[name] = { text: after, values: values.get(name) ?? new Map() };
       }
       setItem(KEY, text);
     } catch (error) {
       for (const [key, before] of sidesWritten) restoreSide(key, before);
-      throw error;
+      throw new StorageWriteError(error, needed);
     }
     this.sides = sidesAfter;
     this.generation += 1;
@@ -356,6 +368,12 @@ export class RecordStore {
   private emit(change: StoreChange): void {
     for (const listener of [...this.listeners]) listener(change);
   }
+}
+
+/** The characters storage gains when a key's text changes; null is absent. */
+function growth(key: string, before: string | null, after: string | null): number {
+  const size = (text: string | null) => (text === null ? 0 : key.length + text.length);
+  return size(after) - size(before);
 }
 
 function fieldsCopy(extras: Extras): Extras {
