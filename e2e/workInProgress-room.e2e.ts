@@ -92,6 +92,38 @@ test('the same unsaved moves are kept once; kept works make room oldest first; a
   expect(problems).toEqual([]);
 });
 
+test('a save the kept copies cannot make room for asks nothing and keeps them', async ({
+  page,
+  problems,
+}) => {
+  // A record long enough that its save needs far more room than two kept moves hold.
+  const rook: [string, string][] = [];
+  for (let i = 0; i < 60; i++) rook.push(['HI', i % 2 === 0 ? '28-38' : '38-28']);
+  const app = new LibraryDriver(page);
+  await app.start([memoOf(1421153000000, '長い棋譜', slotsAfter(...rook))]);
+  page.removeAllListeners('dialog');
+  const board = await BoardDriver.attach(page);
+  await board.tapButton('shote');
+  for (const square of ['77', '76', '33', '34']) await board.tapSquare(square);
+  await open(app, '長い棋譜');
+  await expect(page.locator('#BoardNotice')).toContainText(REPLACED);
+  const kept = (await storedWorks(page)).filter((w) => w.moves === 2);
+  expect(kept).toHaveLength(1);
+
+  await app.fillStorage();
+  board.answer(true, true); // a question asked here would be answered yes
+  await app.save('長い写し');
+  await expect.poll(() => board.dialogs).toContain(SAVE_ERROR);
+  await expect(page.locator('#AddPage')).toBeVisible();
+  await page.locator('#AddPage .to-ban').tap();
+  await app.openList();
+  expect(board.dialogs).toEqual([SAVE_ERROR]);
+  await expect(page.locator('#UnsavedWork .work-row .work-moves')).toHaveText(['2手']);
+  expect((await storedWorks(page)).filter((w) => w.moves === 2)).toEqual(kept);
+  expect(await app.titles()).toEqual(['長い棋譜']);
+  expect(problems).toEqual([]);
+});
+
 test('a working record under the earlier single key too big to copy is moved, and the board takes a record opened over it', async ({
   page,
   problems,

@@ -1,6 +1,6 @@
 import { askYesNo } from '../platform/dialogs';
 import { isHeld } from '../platform/locks';
-import { STORAGE_QUOTA_CHARACTERS } from '../platform/quota';
+import { STORAGE_QUOTA_CHARACTERS, storedCharacters } from '../platform/quota';
 import { getItem } from '../platform/storage';
 import { removeCopy, setAsideCopies } from './unreadable';
 import { windowId } from './windowId';
@@ -54,14 +54,18 @@ export function heldLine(characters: number): string {
 }
 
 /**
- * After a write refused for room: when kept copies hold any, asks whether to clear them, and
- * clears them on yes. True when they were cleared and the write is worth trying again.
+ * After a write refused for room, which needed to add `needed` characters: when clearing the
+ * kept copies would make that room, asks whether to clear them, and clears them on yes. True
+ * when they were cleared and the write is worth trying again.
  */
-export async function offerRoom(cause: unknown): Promise<boolean> {
+export async function offerRoom(cause: unknown, needed: number): Promise<boolean> {
   if (!isRoomError(cause)) return false;
   const items = await keptItems();
   const characters = items.reduce((sum, item) => sum + item.characters, 0);
   if (characters === 0) return false;
+  // Clearing copies that cannot make the room would lose them and fail the write again.
+  const free = Math.max(0, STORAGE_QUOTA_CHARACTERS - storedCharacters());
+  if (characters + free < needed) return false;
   const answer = await askYesNo({
     text: CLEAR_QUESTION,
     detail: heldLine(characters),

@@ -181,7 +181,7 @@ export class RecordStore {
       if (!(error instanceof StorageWriteError) || !tell) throw error;
       showAlert(SAVE_ERROR); // told once the lock is let go, so no window waits on the answer
       // When the app's own safety copies hold the room, the user may clear them and go on.
-      if (await offerRoom(error.cause)) return this.update(plan, tell);
+      if (await offerRoom(error.cause, error.needed)) return this.update(plan, tell);
       throw error;
     });
   }
