@@ -6,7 +6,7 @@ import { BAND_SHARE, LINE, oneRowFont, stripButtonsPlace } from './stripPlace';
 import type { Story } from './story';
 
 /** Characters the second row holds under a title of its own: count, move and who moves next. */
-const SECOND_ROW = 15;
+const SECOND_ROW = 18;
 
 /** Where the strip stands and how large it writes: one row, or two where the band is tall. */
 export function stripBox(L: Layout): { box: Box; fontSize: number; rows: 1 | 2 } {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BoardDriver } from './boardDriver';
-import { LibraryDriver } from './libraryDriver';
+import { LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
 import { cellBox } from '../boardscreen/markBoxes';
 import { stripBox } from '../boardscreen/strip';
 import { squareOf } from '../boardscreen/testing';
@@ -271,4 +271,40 @@ test.describe('turned from landscape to portrait and back', () => {
     );
     expect(problems).toEqual([]);
   });
+});
+
+test.describe('the strip holds its texts whole in two rows', () => {
+  // A record of 120 moves: the widest second row a game of that length shows.
+  const moves: [string, string][] = [];
+  for (let i = 0; i < 60; i++) {
+    moves.push(i % 2 === 0 ? ['HI', '28-38'] : ['HI', '38-28']);
+    moves.push(i % 2 === 0 ? ['hi', '82-72'] : ['hi', '72-82']);
+  }
+  for (const [width, height] of [
+    [844, 390],
+    [915, 412],
+    [768, 1024],
+  ]) {
+    test(`at ${width} × ${height}`, async ({ page, problems }) => {
+      await page.setViewportSize({ width, height });
+      const app = new LibraryDriver(page);
+      await app.start([memoOf(1421153000000, '角換わり腰掛け銀の研究', slotsAfter(...moves))]);
+      await app.openList();
+      await app.rows().first().locator('a.show').tap();
+      await app.boardShown();
+      await page.locator('#rootStage [data-button="shuute"]').tap();
+      await expect(story(page).count).toHaveText('120手目 / 120手');
+      const outside = await page.evaluate(() => {
+        const strip = document.getElementById('boardStory');
+        const box = strip?.getBoundingClientRect();
+        return [...(strip?.children ?? [])].flatMap((part) => {
+          const r = part.getBoundingClientRect();
+          const inside = box && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+          return inside ? [] : [part.className];
+        });
+      });
+      expect(outside).toEqual([]);
+      expect(problems).toEqual([]);
+    });
+  }
 });
