@@ -57,14 +57,14 @@ test('the delete question is the app’s own dialog, with the row’s title as t
   expect(problems).toEqual([]);
 });
 
-const closings: [string, (page: Page) => Promise<unknown>][] = [
-  ['Escape', (page) => page.keyboard.press('Escape')],
-  ['a tap outside it', (page) => page.touchscreen.tap(8, 8)],
-  ['Back', (page) => page.goBack()],
+const closings: [string, (page: Page) => Promise<unknown>, string][] = [
+  ['Escape', (page) => page.keyboard.press('Escape'), 'TopPage'],
+  ['a tap outside it', (page) => page.touchscreen.tap(8, 8), 'TopPage'],
+  ['Back', (page) => page.goBack(), 'shogiBan'],
 ];
 
 test.describe('closed without an answer, the delete question deletes nothing', () => {
-  for (const [way, close] of closings) {
+  for (const [way, close, pageAfter] of closings) {
     test(way, async ({ page, problems }) => {
       const app = new LibraryDriver(page);
       await app.start(stored);
@@ -72,9 +72,10 @@ test.describe('closed without an answer, the delete question deletes nothing', (
       await askDelete(app);
       await close(page);
       await expect(deleteDialog(page)).toBeHidden();
-      await expect(page.locator('#TopPage')).toBeVisible();
+      await expect(page.locator(`#${pageAfter}`)).toBeVisible();
       expect(await app.stored()).toEqual(stored);
       // The next question is asked and answered as usual.
+      if (pageAfter === 'shogiBan') await app.openList();
       app.answer(true);
       await app.rows().first().locator('a.delete').tap();
       await expect(app.rows()).toHaveCount(1);

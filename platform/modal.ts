@@ -153,7 +153,7 @@ export function ask(question: Question): Promise<Answer> {
   const byKeys = document.activeElement?.matches(':focus-visible') ?? false;
   parts.dialog.classList.toggle(BY_KEYS, byKeys);
   const answer = new Promise<Answer>((resolve) => (answerWith = resolve));
-  keepBackInApp(parts.dialog);
+  keepBackInApp();
   // Opened by its attribute and focused once the frame is drawn: show() and a focus now would
   // lay out the whole page inside the tap that asked, before its frame.
   parts.dialog.setAttribute('open', '');

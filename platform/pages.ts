@@ -63,9 +63,8 @@ interface Entry {
 const FROM_LIST: readonly PageId[] = ['ShowPage', 'ImportPage'];
 const LIST: PageId = 'TopPage';
 
-let shownDepth: 0 | Entry['depth'] = 0; // the depth of the shown page's entry; 0 is the app's own
+let shownDepth = 0; // the depth of the entry the shown page stands on; 0 is the app's own
 let goingBack: PageId | undefined; // the page shown ahead of our own step back to the list's entry
-let layers: HTMLDialogElement[] = []; // the dialogs and sheets opened over the page, in order
 
 /** The entry a history state stands for; the entry the app was opened at is not ours. */
 function entryOf(state: unknown): Entry | undefined {
@@ -110,16 +109,9 @@ function closeDialogs(): void {
   }
 }
 
-/** The dialogs and sheets open now, the topmost last; those closed since are dropped. */
-function openLayers(): HTMLDialogElement[] {
-  layers = layers.filter((layer) => layer.open);
-  return layers;
-}
-
 /**
- * Back closes the topmost dialog or sheet unanswered, as its own close would, and stays on the
- * page; with nothing open it returns to the page below: the list from a page opened from it, else
- * the board. Forward reopens nothing.
+ * Back closes what is open over the page unanswered and returns to the page below: the list from
+ * a page opened from it, else the board. Forward reopens nothing.
  */
 function onPopState(event: PopStateEvent): void {
   const entry = entryOf(event.state);
@@ -131,25 +123,17 @@ function onPopState(event: PopStateEvent): void {
     if (entry !== undefined && entry.page !== page) write({ page, depth: entry.depth }, false);
     return;
   }
-  const left = shownDepth;
+  closeDialogs();
+  const back = depth < shownDepth;
   shownDepth = depth;
   const shown = currentPage() ?? HOME;
-  if (left === 0 || depth >= left) {
-    closeDialogs();
+  if (!back) {
     if (entry !== undefined && entry.page !== shown)
       write({ page: shown, depth: entry.depth }, false);
     return;
   }
   const target = entry?.page ?? HOME;
-  const top = openLayers().at(-1);
-  if (top === undefined) {
-    if (target !== shown) show(target, 'backward');
-    return;
-  }
-  top.close();
-  // The page stays: it takes back the entry just left, so that the next Back closes what is
-  // still open, or returns from this page, rather than leaving the app.
-  if (openLayers().length > 0 || target !== shown) write({ page: shown, depth: left }, true);
+  if (target !== shown) show(target, 'backward');
 }
 
 function followBack(): void {
@@ -160,19 +144,18 @@ function followBack(): void {
 }
 
 /**
- * Called as a dialog or a sheet opens over the shown page; Back closes the last opened first. On
- * the board at the app's own entry, Back would leave the app: the board then takes an entry of
- * its own, so that Back only closes what is open.
+ * Called as a dialog or a sheet opens over the shown page. On the board at the app's own entry,
+ * Back would leave the app: the board then takes an entry of its own, so that Back only closes
+ * what is open.
  */
-export function keepBackInApp(layer: HTMLDialogElement): void {
+export function keepBackInApp(): void {
   followBack();
-  layers = [...openLayers().filter((open) => open !== layer), layer];
   if (entryOf(history.state) === undefined) write({ page: HOME, depth: 1 }, true);
 }
 
 /** Opens a modal sheet over the shown page, which Back closes. */
 export function showSheet(dialog: HTMLDialogElement): void {
-  keepBackInApp(dialog);
+  keepBackInApp();
   dialog.showModal();
 }
 
