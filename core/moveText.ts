@@ -3,6 +3,7 @@ import type { BoardData, Ichi } from './board';
 import type { KifuMove } from './moves';
 import { leftness, motionOf, reachers } from './notation';
 import {
+  codeOfKind,
   handKeyOf,
   ichiJapanese,
   inPromotionZone,
@@ -12,6 +13,7 @@ import {
   SENTE_HAND_KINDS,
   SFEN_HAND_LETTERS,
   sideJapanese,
+  WRITTEN_KINDS,
 } from './shogi';
 
 /*
@@ -42,31 +44,8 @@ const MARKS: Readonly<Record<string, boolean>> = { '▲': true, '☗': true, '�
 const DIGIT = '[1-9一二三四五六七八九]';
 const KANJI_DIGITS = '〇一二三四五六七八九';
 
-/** Names of the kinds as written, longest first, with the upper-case code each stands for. */
-const NAMES: readonly (readonly [string, string])[] = [
-  ['成香', 'NKY'],
-  ['成桂', 'NKE'],
-  ['成銀', 'NGI'],
-  ['歩', 'FU'],
-  ['香', 'KY'],
-  ['桂', 'KE'],
-  ['銀', 'GI'],
-  ['金', 'KI'],
-  ['角', 'KA'],
-  ['飛', 'HI'],
-  ['玉', 'GY'],
-  ['王', 'GY'],
-  ['と', 'NFU'],
-  ['杏', 'NKY'],
-  ['圭', 'NKE'],
-  ['全', 'NGI'],
-  ['馬', 'NKA'],
-  ['龍', 'NHI'],
-  ['竜', 'NHI'],
-];
-
 const WRITTEN = new RegExp(
-  `^([▲△☗☖])?(?:(同)|(${DIGIT})(${DIGIT})同?)(${NAMES.map(([n]) => n).join('|')})` +
+  `^([▲△☗☖])?(?:(同)|(${DIGIT})(${DIGIT})同?)(${WRITTEN_KINDS.map(([n]) => n).join('|')})` +
     '([右左直上寄引]*)(打|成|不成|生)?(?:\\(([1-9])([1-9])\\))?$',
 );
 const USI_BOARD = /^([▲△☗☖])?([1-9])([a-i])([1-9])([a-i])(\+)?$/;
@@ -87,12 +66,6 @@ function usiRank(letter: string): number {
 
 function codeAt(position: BoardData, ichi: Ichi): string | null {
   return position.cells[ichi.y - 1]?.[9 - ichi.x] ?? null;
-}
-
-/** The code of an upper-case kind for a side; the second player's king is "ou". */
-function codeFor(kind: string, sente: boolean): string {
-  if (isKing(kind)) return sente ? 'GY' : 'ou';
-  return sente ? kind : kind.toLowerCase();
 }
 
 function handCount(position: BoardData, key: string): number {
@@ -205,8 +178,8 @@ function readWritten(
   } else {
     to = { x: numberOf(fx as string), y: numberOf(fy as string) };
   }
-  const kind = (NAMES.find(([n]) => n === name) as readonly [string, string])[1];
-  const code = codeFor(kind, sente);
+  const kind = (WRITTEN_KINDS.find(([n]) => n === name) as readonly [string, string])[1];
+  const code = codeOfKind(kind, sente);
   const who = `${sideJapanese(sente)}の${name}`;
 
   if (suffix === '打') {

@@ -67,6 +67,35 @@ export function sideJapanese(sente: boolean): string {
   return sente ? '先手' : '後手';
 }
 
+/** Names of the kinds as written, longest first, with the upper-case code each stands for. */
+export const WRITTEN_KINDS: readonly (readonly [string, string])[] = [
+  ['成香', 'NKY'],
+  ['成桂', 'NKE'],
+  ['成銀', 'NGI'],
+  ['歩', 'FU'],
+  ['香', 'KY'],
+  ['桂', 'KE'],
+  ['銀', 'GI'],
+  ['金', 'KI'],
+  ['角', 'KA'],
+  ['飛', 'HI'],
+  ['玉', 'GY'],
+  ['王', 'GY'],
+  ['と', 'NFU'],
+  ['杏', 'NKY'],
+  ['圭', 'NKE'],
+  ['全', 'NGI'],
+  ['馬', 'NKA'],
+  ['龍', 'NHI'],
+  ['竜', 'NHI'],
+];
+
+/** The code of an upper-case kind for a side; the second player's king is "ou". */
+export function codeOfKind(kind: string, sente: boolean): string {
+  if (isKing(kind)) return sente ? 'GY' : 'ou';
+  return sente ? kind : kind.toLowerCase();
+}
+
 /** Files as kifu write them (full-width digits), ranks as kanji; index 0 is unused. */
 export const SUZI_JAPANESE = '０１２３４５６７８９';
 export const DAN_JAPANESE = '〇一二三四五六七八九';

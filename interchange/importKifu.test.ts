@@ -196,6 +196,19 @@ describe('bad input gets a clear message', () => {
       '3手目（☗５五角）はこの盤では指せません: 先手の持駒に角がありません。',
       2,
     ],
+    // the piece named as written, where the format library finds another on the square
+    [
+      KIF_HEAD + '   1 ７六歩(77)\n   2 ３四歩(33)\n   3 ５五角(88)\n   4 ５四歩(55)\n',
+      4,
+      '4手目（☖５四歩）はこの盤では指せません: ５五に後手の歩がありません。',
+      3,
+    ],
+    [
+      KIF_HEAD + '   1 ７六歩(77)\n   2 ３四歩(33)\n   3 ２二角成(88)\n   4 ３二金(22)\n',
+      4,
+      '4手目（☖３二金）はこの盤では指せません: ２二に後手の金がありません。',
+      3,
+    ],
   ])('a move our board refuses: %s', (text, tesuu, message, offered) => {
     const result = importKifuText(text);
     if (!(result instanceof KifuImportError)) throw new Error('imported');

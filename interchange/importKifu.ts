@@ -4,7 +4,7 @@ import { board, copyBoardData } from '../core/board';
 import type { kifuStart } from '../core/kifuRecorder';
 import type { BoardData, Ichi } from '../core/board';
 import { pieceCountProblems } from '../core/storedForm';
-import { ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
+import { codeOfKind, ichiJapanese, komaJapanese, sideJapanese } from '../core/shogi';
 import { countVariations, NO_EXTRAS } from '../core/variations';
 import type { Comments, LineExtras, Variation } from '../core/variations';
 import { ASSUMED_START } from './bareMoves';
@@ -143,7 +143,7 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
   };
   const b = new board();
   b.setFrom(start);
-  for (const node of nodes.slice(0, limit)) {
+  for (const [index, node] of nodes.slice(0, limit).entries()) {
     const move = node.move;
     if (!(move instanceof Move)) {
       const sealed = !isKnownSpecialMove(move) && move.name === SEALED;
@@ -153,10 +153,13 @@ export function playMainLine(parsed: ParsedKifu, limit = Infinity): ImportedKifu
     }
     const made = boardMove(move);
     if (!made) return unreadable(node, withExtras(result, parsed));
-    const { komaName, from, to } = made;
+    const { from, to } = made;
     if (!playOn(b, move, made)) {
-      const who = move.color === Color.BLACK ? '☗' : '☖';
-      const named = `${who}${ichiJapanese(to)}${komaJapanese(komaName)}`;
+      const sente = move.color === Color.BLACK;
+      const kind = parsed.writtenKinds?.[index];
+      // The refusal names the piece the text wrote, not the one the library found on the square.
+      const komaName = kind === undefined ? made.komaName : codeOfKind(kind, sente);
+      const named = `${sente ? '☗' : '☖'}${ichiJapanese(to)}${komaJapanese(komaName)}`;
       const assumed = parsed.startAssumed ? `（${ASSUMED_START}）` : '';
       return new KifuImportError(
         `${node.ply}手目（${named}）はこの盤では指せません: ${refusal(b, komaName, from, to)}${assumed}。`,

@@ -23,6 +23,7 @@ import { prepareKifStart } from './kifStart';
 import { prepareLines, webSpaces } from './lines';
 import { cutAtLimit } from './moveLimit';
 import { usiMoveNumber, usiRefusal } from './usi';
+import { kifWrittenKinds } from './writtenKinds';
 
 export const KIFU_FORMATS = ['KIF', 'KI2', 'CSA', 'JKF', 'USI', 'SFEN'] as const;
 export type KifuFormat = (typeof KIFU_FORMATS)[number];
@@ -35,6 +36,7 @@ export interface ParsedKifu {
   moveNumber: number; // of the first move; the library drops it
   startAssumed: boolean; // whether the text gave no start, so the standard one was taken
   total?: number; // the moves of the main line, when only the first of them were read
+  writtenKinds?: readonly (string | undefined)[]; // KIF: the kind each main-line move names
 }
 
 /** Why a text cannot be read whole; `before` is the text cut before the refused move. */
@@ -265,7 +267,9 @@ function readLines(
   }
   const notes = bare === undefined ? prepared.notes : [bare.note, ...prepared.notes];
   const { moveNumber } = start;
-  return { format, record, notes, comments: prepared.comments, moveNumber, startAssumed, total };
+  const { comments } = prepared;
+  const writtenKinds = format === 'KIF' ? kifWrittenKinds(text) : undefined;
+  return { format, record, notes, comments, moveNumber, startAssumed, total, writtenKinds };
 }
 
 function readJkf(text: string, limit: number): ParsedKifu | ParseRefusal {
