@@ -15,6 +15,7 @@ import type { Deck, DeckSides } from './decks';
 import { askSide } from './sideQuestion';
 
 const NOTHING_TO_DRILL = 'この棋譜には練習できる手がありません。';
+const NOTHING_SHOWN = '表示中の棋譜がありません。';
 const NOTHING_DUE = '今は復習する手がありません。';
 const REVIEW_TITLE = '今日の復習';
 
@@ -64,6 +65,11 @@ function startOf(app: DrillApp, deck: Deck): BoardData {
 /** Drills a deck: the side is asked (and remembered for the deck) unless a position gives it. */
 export async function drillDeck(app: DrillApp, deck: Deck, from?: DrillFrom): Promise<void> {
   if (running) return;
+  // A filter that leaves no row leaves no record to practise, whatever the others hold.
+  if (deck.kind === 'shown' && deck.ids.length === 0) {
+    showAlert(NOTHING_SHOWN);
+    return;
+  }
   const start = from?.position ?? startOf(app, deck);
   const inDeck = deckHolds(deck);
   // A deck with no move from its start is told at once, with no side asked for nothing.

@@ -148,6 +148,25 @@ test.describe('the opening drill', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a list filtered to no row has nothing shown to drill, and all the records still drill', async ({
+    page,
+    problems,
+  }) => {
+    const app = new LibraryDriver(page);
+    await app.start();
+    await app.openList();
+    await page.locator('#ListFilterText').fill('該当しない題名');
+    await expect(page.locator('#ListFilterCount')).toHaveText('該当する棋譜はありません');
+    await page.getByRole('button', { name: '表示中の棋譜でドリル' }).tap();
+    await expect.poll(() => app.dialogs).toEqual(['表示中の棋譜がありません。']);
+    await expect(page.locator('#TopPage')).toBeVisible(); // no side was asked
+
+    app.answer(true);
+    await page.getByRole('button', { name: 'すべての棋譜でドリル' }).tap();
+    await expect(page.locator('#DrillBar')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
   test('矢倉 as 後手: the board turned, the app moves first', async ({ page, problems }) => {
     const app = new LibraryDriver(page);
     await app.start();
