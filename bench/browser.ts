@@ -119,9 +119,9 @@ function answerInAppQuestions(): void {
 }
 
 /**
- * Opens a new context (empty cache and storage) and a tab of it on a blank page of the origin,
- * where the storage is filled; the caller then loads the app. Every tab starts the same way, so
- * loads with and without stored records differ in nothing else.
+ * Opens a new context (empty cache and storage) and a tab of it on a blank page of the origin;
+ * the caller then loads the app. Every tab starts the same way, so loads with and without stored
+ * records differ in nothing else.
  */
 export async function openTab(
   browser: Browser,
@@ -137,13 +137,33 @@ export async function openTab(
     serviceWorkers: 'block',
     reducedMotion: instantPages ? 'reduce' : 'no-preference',
   });
-  const page = await context.newPage();
-  await page.addInitScript(answerInAppQuestions);
-  await page.route(`${origin}${BLANK}`, (route) =>
+  await context.route(`${origin}${BLANK}`, (route) =>
     route.fulfill({ body: '<!doctype html><title>blank</title>', contentType: 'text/html' }),
   );
+  if (Object.keys(storage).length > 0) await fillStorage(context, origin, storage);
+  const page = await context.newPage();
+  await page.addInitScript(answerInAppQuestions);
   await page.goto(`${origin}${BLANK}`);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp, finger: new Finger(cdp, page), close: () => context.close() };
+}
+
+/**
+ * Fills the storage from a tab of its own, closed before the app's tab opens. The browser tells
+ * every page that has read the storage of each change, with the whole new value: filled from the
+ * app's own tab, 2,000 records came back to it as one message of 7 MB, handled in a task of about
+ * 90 ms at 4× that often fell in the app's start. A stored list of a real start was written long
+ * before, and its first read loads it whole, as it does here.
+ */
+async function fillStorage(
+  context: BrowserContext,
+  origin: string,
+  storage: Record<string, string>,
+): Promise<void> {
+  const filler = await context.newPage();
+  await filler.goto(`${origin}${BLANK}`);
+  const cdp = await context.newCDPSession(filler);
   await callInPage(
     cdp,
     `function (items) {
@@ -151,12 +171,8 @@ export async function openTab(
     }`,
     storage,
   );
-  // The fill reaches the page's thread again when the tab next navigates: with 2,000 records one
-  // task of about 90 ms at 4x, before the app's page is even parsed. A stored list of a real
-  // start was written long before, so a second blank load takes that task out of the measure.
-  if (Object.keys(storage).length > 0) await page.goto(`${origin}${BLANK}`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp, finger: new Finger(cdp, page), close: () => context.close() };
+  await cdp.detach();
+  await filler.close();
 }
 
 /**
