@@ -1,3 +1,4 @@
+import { oneByteJson } from '../core/oneByteJson';
 import type { memo } from '../core/record';
 import { scriptGame } from './script';
 
@@ -11,7 +12,7 @@ export function makeRecords(count: number, positions: number, seed = 1): memo[] 
   });
 }
 
-/** Storage holding these records under the store's key. */
+/** Storage holding these records under the store's key, in the text the store writes. */
 export function storageWith(records: readonly memo[]): Record<string, string> {
-  return { memo_list: JSON.stringify(records) };
+  return { memo_list: oneByteJson(JSON.stringify(records)) };
 }

@@ -1,4 +1,5 @@
 import type { Kifu } from './kifuRecorder';
+import { oneByteJson } from './oneByteJson';
 import { readKifu, readMemoHeading } from './record';
 import type { memo } from './record';
 
@@ -49,9 +50,9 @@ export class RecordEntry {
     return { id, time, text, kifu };
   }
 
-  /** The value's JSON text, as JSON.stringify writes it inside a list. */
+  /** The value's JSON text as a list stores it: as JSON.stringify writes it, at one byte a character. */
   get jsonText(): string {
-    this.json ??= JSON.stringify(this.value) ?? 'null';
+    this.json ??= oneByteJson(JSON.stringify(this.value) ?? 'null');
     return this.json;
   }
 }

@@ -112,3 +112,40 @@ test('a record that lacks its kifu is listed, says it cannot be opened, and brea
   expect(app.dialogs).toHaveLength(2);
   expect(problems).toEqual([]);
 });
+
+test('the list is stored at one byte a character, and every title still reads as typed', async ({
+  page,
+  problems,
+}) => {
+  // A list written before, at two bytes a character, as the browser keeps any text with a wide one.
+  const before = [
+    memoOf(1421153000000, '矢倉 <b>☗７六歩</b>', line),
+    memoOf(1421153060000, '角換わり😀', line),
+  ];
+  const app = new LibraryDriver(page);
+  await app.start(before);
+  const title = '相掛かり <i>研究</i> &amp;';
+  await app.save(title);
+  await expect(page.locator('#TopPage')).toBeVisible();
+
+  const wide = await page.evaluate(() =>
+    /[\u0100-\uffff]/.test(localStorage.getItem('memo_list') ?? ''),
+  );
+  expect(wide).toBe(false);
+  const stored = await app.stored();
+  expect(stored.slice(0, 2)).toEqual(before);
+  expect(stored[2]?.text).toBe(title);
+  expect(await app.titles()).toEqual([title, '角換わり😀', '矢倉 <b>☗７六歩</b>']);
+  await expect(page.locator('#TopListView b, #TopListView i')).toHaveCount(0);
+
+  await page.locator('#kifufairu').tap();
+  const raw = (await page.locator('#RawText').textContent()) ?? '';
+  expect(raw).toContain('"text":"矢倉 <b>☗７六歩</b>"');
+  expect(raw).not.toContain('\\u');
+
+  await page.reload();
+  await app.boardShown();
+  await app.listDrawn();
+  expect(await app.titles()).toEqual([title, '角換わり😀', '矢倉 <b>☗７六歩</b>']);
+  expect(problems).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { kifuRecorder } from '../core/kifuRecorder';
+import { isOneByte, oneByteJson } from '../core/oneByteJson';
 import { traced } from '../core/testing';
 import { fixtureMemo, initialPosition } from '../core/recordFixtures';
 import type * as memoModule from './memo';
@@ -89,8 +90,9 @@ describe('the stored list', () => {
     const text = stored() ?? '';
     const [record] = JSON.parse(text) as Record<string, unknown>[];
     expect(Object.keys(record ?? {})).toEqual(['id', 'time', 'text', 'kifu']);
+    expect(record?.['text']).toBe('矢倉');
     expect(text).toMatch(
-      /^\[\{"id":\d+,"time":\d+,"text":"矢倉","kifu":\[\{"cells":\[\["ky","ke",.*\],"mochigomaSente":\{"FU":0,"KY":0,"KE":0,"GI":0,"KI":0,"KA":0,"HI":0\},"mochigomaGote":\{"fu":0,"ky":0,"ke":0,"gi":0,"ki":0,"ka":0,"hi":0\}\},null\]\}\]$/,
+      /^\[\{"id":\d+,"time":\d+,"text":"\\u77e2\\u5009","kifu":\[\{"cells":\[\["ky","ke",.*\],"mochigomaSente":\{"FU":0,"KY":0,"KE":0,"GI":0,"KI":0,"KA":0,"HI":0\},"mochigomaGote":\{"fu":0,"ky":0,"ke":0,"gi":0,"ki":0,"ka":0,"hi":0\}\},null\]\}\]$/,
     );
   });
 
@@ -244,7 +246,7 @@ describe('a stored value that cannot be read', () => {
     getMemoList();
     expect(backups()).toHaveLength(1);
     expect(fake.alerts).toHaveLength(1);
-    expect(fake.items.get(KEY)).toContain('"text":"後"');
+    expect(fake.items.get(KEY)).toContain('"text":"\\u5f8c"');
   });
 
   test.each(cases)(
@@ -349,8 +351,37 @@ describe('the store in memory', () => {
     otherWindowWrites(JSON.stringify([...odd, fixtureMemo(3, 'd')]));
     const damaged = memoStore.entries?.find((entry) => entry.id === 2);
     if (damaged) await deleteMemo(damaged);
-    expect(stored()).toBe(JSON.stringify(getMemoList()));
+    expect(stored()).toBe(oneByteJson(JSON.stringify(getMemoList())));
     expect(getMemoList()).toEqual([1, null, odd[2], [true], fixtureMemo(3, 'd')]);
+  });
+
+  test('every write keeps the list at one byte a character', async () => {
+    const texts: string[] = [];
+    await saveMemoList([fixtureMemo(1, '棒銀'), fixtureMemo(2, '穴熊')]);
+    texts.push(stored() ?? '');
+    await addMemo('四間飛車', [initialPosition()]);
+    texts.push(stored() ?? '');
+    await deleteId(1);
+    texts.push(stored() ?? '');
+    expect(texts.map(isOneByte)).toEqual([true, true, true]);
+    expect(getMemoList()).toMatchObject([{ text: '穴熊' }, { text: '四間飛車' }]);
+  });
+
+  test('a list stored with wide characters is written at one byte a character, values unchanged', async () => {
+    const records = [
+      fixtureMemo(1, '矢倉 ☗７六歩'),
+      fixtureMemo(2, '角換わり😀'),
+      fixtureMemo(3, 'c'),
+    ];
+    fake.items.set(KEY, JSON.stringify(records));
+    await deleteId(2);
+    expect(isOneByte(stored() ?? '')).toBe(true);
+    expect(JSON.parse(stored() ?? '')).toEqual([records[0], records[2]]);
+    // The places of the records in the changed text are found afresh: the right one goes.
+    await deleteId(1);
+    await addMemo('振り飛車', [initialPosition()]);
+    expect(isOneByte(stored() ?? '')).toBe(true);
+    expect(getMemoList()).toMatchObject([{ id: 3, text: 'c' }, { text: '振り飛車' }]);
   });
 
   test('a stored text written by hand is kept as it is, the new record after it', async () => {

@@ -3,6 +3,7 @@ import { showAlert } from '../platform/dialogs';
 import { LockCancelled, withLease } from '../platform/lease';
 import { getItem, onOtherWindowChange, readItem, setItem } from '../platform/storage';
 import { waitShown } from '../platform/waiting';
+import { isOneByte, oneByteJson } from '../core/oneByteJson';
 import { RecordEntry } from '../core/recordEntry';
 import { offerRoom } from './keptSpace';
 import { awaitLatest, markWritten } from './latest';
@@ -90,6 +91,7 @@ export class RecordStore {
   private held: RecordEntry[] | undefined; // the entries of read.list
   private ids: Set<number> | undefined; // of held, made when a write asks
   private spans: Spans | undefined; // where each held entry stands in text, once a write needed it
+  private oneByte: boolean | undefined; // whether text is kept at one byte a character; undefined: not known yet
   private sides: SideReads = noSides(); // last read or written; read afresh under the lock
   private generation = 0; // counts the lists read or written
   private sidesOf = -1; // the generation whose side values `sides` holds
@@ -234,6 +236,7 @@ export class RecordStore {
     this.held = this.read.list?.map((value) => new RecordEntry(value));
     this.ids = undefined;
     this.spans = undefined;
+    this.oneByte = undefined;
   }
 
   private heard(): void {
@@ -296,12 +299,18 @@ export class RecordStore {
       const added = (edit.append ?? []).map(({ record, extras }) => {
         for (const name of SIDE_NAMES) setValue(name, values.get(name), record.id, extras[name]);
         // A copy of its own, so later moves on the board cannot reach the record held here.
-        const json = JSON.stringify(record);
+        const json = oneByteJson(JSON.stringify(record));
         return new RecordEntry(JSON.parse(json) as unknown, json);
       });
       written = this.appendedText(entries, added);
       entries.push(...added);
       change = { kind: 'added', entries: added };
+    }
+    // Every entry written is at one byte a character; a list stored before that is changed to it
+    // at its first write, each record the same value as before.
+    if (!edit.whole && !this.storedOneByte()) {
+      const converted = oneByteJson(written.text);
+      if (converted.length !== written.text.length) written = { text: converted, spans: undefined };
     }
     const { text } = written;
 
@@ -338,7 +347,14 @@ export class RecordStore {
     this.held = list && entries;
     this.ids = undefined;
     this.spans = list && written.spans;
+    this.oneByte = true;
     return afresh ? { kind: 'replaced', elsewhere: false } : change;
+  }
+
+  /** Whether the stored text is at one byte a character, found once for each text read. */
+  private storedOneByte(): boolean {
+    this.oneByte ??= this.text == null || isOneByte(this.text);
+    return this.oneByte;
   }
 
   /** Where the held entries stand in the stored text, found once a removal needs it. */

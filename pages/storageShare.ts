@@ -1,3 +1,4 @@
+import { oneByteJson } from '../core/oneByteJson';
 import type { memo } from '../core/record';
 import { STORAGE_QUOTA_CHARACTERS, storedCharacters } from '../platform/quota';
 
@@ -8,11 +9,11 @@ function percent(characters: number): number {
   return Math.ceil((characters / STORAGE_QUOTA_CHARACTERS) * 100);
 }
 
-/** The characters a new record adds to the stored list: its JSON and the comma before it. */
+/** The characters a new record adds to the stored list: its JSON as stored and the comma before it. */
 export function recordCharacters(title: string, kifuCharacters: number): number {
   const now = Date.now();
   const shell: memo = { id: now, time: now, text: title, kifu: [] };
-  return JSON.stringify(shell).length - '[]'.length + kifuCharacters + ','.length;
+  return oneByteJson(JSON.stringify(shell)).length - '[]'.length + kifuCharacters + ','.length;
 }
 
 /**
