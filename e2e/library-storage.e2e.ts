@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { BoardDriver } from './boardDriver';
 import { fillLocalStorage, LibraryDriver, memoOf, SAVE_ERROR, slotsAfter } from './libraryDriver';
 
 test.use({ reducedMotion: 'reduce' });
@@ -147,5 +148,42 @@ test('the list is stored at one byte a character, and every title still reads as
   await app.boardShown();
   await app.listDrawn();
   expect(await app.titles()).toEqual([title, '角換わり😀', '矢倉 <b>☗７六歩</b>']);
+  expect(problems).toEqual([]);
+});
+
+test('with room for a save only as typed, the list is written so, and nothing is refused', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  await app.start();
+  const board = await BoardDriver.attach(page);
+  await board.tapSquare('77');
+  await board.tapSquare('76');
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).join())).toContain('work');
+  const title = '研究'.repeat(200);
+  // Room for the list with the new record, its title as typed, and 1,000 characters more: not for
+  // the title at one byte a character, whose escapes take six characters each.
+  await page.evaluate((title) => {
+    const text = localStorage.getItem('memo_list') ?? '[]';
+    const workKey = Object.keys(localStorage).find((key) => key.includes('work')) ?? '';
+    const { kifu } = JSON.parse(localStorage.getItem(workKey) ?? '{}') as { kifu: unknown[] };
+    const now = Date.now();
+    const record = { id: now, time: now, text: title, kifu };
+    const list = JSON.parse(text) as unknown[];
+    const room = JSON.stringify([...list, record]).length - text.length + 1000;
+    let used = 0;
+    for (const key of Object.keys(localStorage)) {
+      used += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
+    localStorage.setItem('filler', 'x'.repeat(5_242_880 - used - room - 'filler'.length));
+  }, title);
+  await app.save(title);
+  await expect(page.locator('#TopPage')).toBeVisible();
+  expect(app.dialogs).toEqual([]);
+  expect((await app.titles())[0]).toBe(title);
+  const stored = await app.stored();
+  expect(stored).toHaveLength(21);
+  expect(stored[20]?.text).toBe(title);
   expect(problems).toEqual([]);
 });

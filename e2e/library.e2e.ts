@@ -8,6 +8,7 @@ import {
   slotsAfter,
 } from './libraryDriver';
 import { board } from '../core/board';
+import { oneByteJson } from '../core/oneByteJson';
 
 test.use({ reducedMotion: 'reduce', timezoneId: 'Asia/Tokyo' });
 
@@ -235,7 +236,10 @@ test('the raw view shows the stored list as JSON text with the keys in order', a
   await page.locator('#kifufairu').tap();
   await expect(page.locator('#ShowPage')).toBeVisible();
   const text = (await page.locator('#RawText').textContent()) ?? '';
-  expect(text).toBe(await app.storedText());
+  // The list as read, written out again: the titles as typed, where the store keeps them escaped.
+  const stored = (await app.storedText()) ?? '';
+  expect(text).toBe(JSON.stringify(JSON.parse(stored)));
+  expect(stored).toBe(oneByteJson(text));
   const records = JSON.parse(text) as Record<string, unknown>[];
   expect(records).toHaveLength(20);
   for (const record of records) {

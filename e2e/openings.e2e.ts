@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectedDrawn, lastPosition, LibraryDriver } from './libraryDriver';
 import { jousekiRecords } from '../tools/jouseki/record';
 import type { memo } from '../core/record';
+import { oneByteJson } from '../core/oneByteJson';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -47,7 +48,7 @@ test('a library seeded with the first twenty keeps them byte for byte; emptied, 
     await app.rows().first().locator('a.delete').tap();
     await expect(app.rows()).toHaveCount(left || 20);
   }
-  expect(await app.storedText()).toBe(JSON.stringify(reviewed));
+  expect(await app.storedText()).toBe(oneByteJson(JSON.stringify(reviewed)));
   expect(await app.titles()).toContain('藤井システム');
   expect(problems).toEqual([]);
 });

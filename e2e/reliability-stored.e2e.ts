@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectedDrawn, lastPosition, LibraryDriver, memoOf, slotsAfter } from './libraryDriver';
 import type { BoardData } from '../core/board';
+import { oneByteJson } from '../core/oneByteJson';
 
 test.use({ reducedMotion: 'reduce' });
 // Each test has its own page and storage.
@@ -139,7 +140,7 @@ for (const { name, stored, rows, told, slow } of cases) {
     expect((await app.titles())[0]).toBe('その後');
     if (rows !== 'openings') {
       for (const entry of stored as unknown[]) {
-        expect(await app.storedText()).toContain(JSON.stringify(entry));
+        expect(await app.storedText()).toContain(oneByteJson(JSON.stringify(entry)));
       }
     }
     await page.reload();

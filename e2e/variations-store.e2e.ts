@@ -8,6 +8,7 @@ import type { BoardData } from '../core/board';
 import { kifuRecorder } from '../core/kifuRecorder';
 import type { Kifu } from '../core/kifuRecorder';
 import { quietly } from '../interchange/testing';
+import { oneByteJson } from '../core/oneByteJson';
 
 test.use({ reducedMotion: 'reduce', permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -89,7 +90,7 @@ test('a side line kept on the board is saved beside the record and comes back af
   const id = saved?.id ?? 0;
   // The list is what a save of the same slots without side lines writes, byte for byte.
   const entry = JSON.stringify({ id, time: id, text: '研究', kifu: branchedSlots });
-  expect(await app.storedText()).toBe(`${listBefore?.slice(0, -1)},${entry}]`);
+  expect(await app.storedText()).toBe(oneByteJson(`${listBefore?.slice(0, -1)},${entry}]`));
   expect(await item(page, 'memo_variations')).toEqual({ [id]: kept });
 
   await page.reload();

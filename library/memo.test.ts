@@ -12,7 +12,7 @@ const fake = vi.hoisted(() => ({
   items: new Map<string, string>(),
   writes: [] as [string, string][],
   reads: [] as string[],
-  refuse: (() => false) as (key: string) => boolean, // which keys storage refuses to write
+  refuse: (() => false) as (key: string, value: string) => boolean, // which writes storage refuses
   alerts: [] as string[],
   unreadable: false, // reads of the store's writes throw
   otherWindow: [] as ((key: string | null) => void)[], // the storage event's handlers
@@ -25,7 +25,7 @@ vi.mock('../platform/storage', () => ({
   },
   readItem: (key: string) => (fake.unreadable ? undefined : (fake.items.get(key) ?? null)),
   setItem: (key: string, value: string) => {
-    if (fake.refuse(key)) throw new DOMException('full', 'QuotaExceededError');
+    if (fake.refuse(key, value)) throw new DOMException('full', 'QuotaExceededError');
     fake.writes.push([key, value]);
     fake.items.set(key, value);
   },
@@ -382,6 +382,22 @@ describe('the store in memory', () => {
     await addMemo('振り飛車', [initialPosition()]);
     expect(isOneByte(stored() ?? '')).toBe(true);
     expect(getMemoList()).toMatchObject([{ id: 3, text: 'c' }, { text: '振り飛車' }]);
+  });
+
+  test('a list with room only for its wide characters unescaped is written with them, and saves', async () => {
+    const records = [fixtureMemo(1, '相掛かり'.repeat(50)), fixtureMemo(2, '横歩取り')];
+    fake.items.set(KEY, JSON.stringify(records));
+    const room = JSON.stringify([...records, fixtureMemo(Date.now(), '新しい')]).length + 20;
+    fake.refuse = (key, value) => key === KEY && value.length > room;
+    await addMemo('新しい', [initialPosition()]);
+    expect(fake.alerts).toEqual([]);
+    expect(getMemoList()).toMatchObject([...records, { text: '新しい' }]);
+    expect(stored()?.length).toBeLessThanOrEqual(room);
+    // With room again, the next write is at one byte a character.
+    fake.refuse = () => false;
+    await deleteId(2);
+    expect(isOneByte(stored() ?? '')).toBe(true);
+    expect(getMemoList()).toMatchObject([{ id: 1, text: records[0]?.text }, { text: '新しい' }]);
   });
 
   test('a stored text written by hand is kept as it is, the new record after it', async () => {

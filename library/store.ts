@@ -312,7 +312,8 @@ export class RecordStore {
       const converted = oneByteJson(written.text);
       if (converted.length !== written.text.length) written = { text: converted, spans: undefined };
     }
-    const { text } = written;
+    let { text, spans } = written;
+    let oneByte: boolean | undefined = true;
 
     const sidesAfter: SideReads = { ...sides };
     const changed: SideName[] = []; // the side keys to write, before the list
@@ -333,7 +334,16 @@ export class RecordStore {
         writeSide(SIDES[name].key, sidesAfter[name].text);
         sidesWritten.push([SIDES[name].key, sides[name].text]);
       }
-      setItem(KEY, text);
+      try {
+        setItem(KEY, text);
+      } catch (error) {
+        // Wide characters take less room unescaped: where only that fits, the list is so written.
+        const wide = `[${entries.map((entry) => JSON.stringify(entry.value) ?? 'null').join(',')}]`;
+        if (wide.length >= text.length) throw error;
+        needed -= text.length - wide.length;
+        [text, spans, oneByte] = [wide, undefined, undefined];
+        setItem(KEY, text);
+      }
     } catch (error) {
       for (const [key, before] of sidesWritten) restoreSide(key, before);
       throw new StorageWriteError(error, needed);
@@ -346,8 +356,8 @@ export class RecordStore {
     this.read = { list, locked: false };
     this.held = list && entries;
     this.ids = undefined;
-    this.spans = list && written.spans;
-    this.oneByte = true;
+    this.spans = list && spans;
+    this.oneByte = oneByte;
     return afresh ? { kind: 'replaced', elsewhere: false } : change;
   }
 
