@@ -187,3 +187,31 @@ test('with room for a save only as typed, the list is written so, and nothing is
   expect(stored[20]?.text).toBe(title);
   expect(problems).toEqual([]);
 });
+
+test('an import with room only for its title as typed is stored, not refused', async ({
+  page,
+  problems,
+}) => {
+  const app = new LibraryDriver(page);
+  await app.start();
+  await app.openList();
+  await page.locator('#ImportLink').tap();
+  await page.locator('#ImportText').fill('position startpos moves 7g7f 3c3d');
+  await page.locator('#ImportReadBtn').tap();
+  await expect(page.locator('#ImportPreview')).toBeVisible();
+  const title = '研究'.repeat(300);
+  await page.locator('#ImportTitle').fill(title);
+  // The record takes about 2,400 characters with its title as typed, 3,000 more escaped.
+  await page.evaluate(() => {
+    let used = 0;
+    for (const key of Object.keys(localStorage)) {
+      used += key.length + (localStorage.getItem(key)?.length ?? 0);
+    }
+    localStorage.setItem('filler', 'x'.repeat(5_242_880 - used - 3_872 - 'filler'.length));
+  });
+  await page.locator('#ImportStoreBtn').tap();
+  await expect.poll(async () => (await app.stored()).at(-1)?.text).toBe(title);
+  await expect(page.locator('#ImportMessage')).not.toContainText('保存領域の空きが足りない');
+  expect(app.dialogs).toEqual([]);
+  expect(problems).toEqual([]);
+});

@@ -1,4 +1,3 @@
-import { oneByteJson } from '../core/oneByteJson';
 import type { memo } from '../core/record';
 import { STORAGE_QUOTA_CHARACTERS, storedCharacters } from '../platform/quota';
 
@@ -9,11 +8,15 @@ function percent(characters: number): number {
   return Math.ceil((characters / STORAGE_QUOTA_CHARACTERS) * 100);
 }
 
-/** The characters a new record adds to the stored list: its JSON as stored and the comma before it. */
+/**
+ * The characters a new record adds to the stored list: its JSON and the comma before it, its
+ * title as typed, the least room the store writes it in (where there is room for more, its wide
+ * characters go as escapes).
+ */
 export function recordCharacters(title: string, kifuCharacters: number): number {
   const now = Date.now();
   const shell: memo = { id: now, time: now, text: title, kifu: [] };
-  return oneByteJson(JSON.stringify(shell)).length - '[]'.length + kifuCharacters + ','.length;
+  return JSON.stringify(shell).length - '[]'.length + kifuCharacters + ','.length;
 }
 
 /**
