@@ -39,3 +39,27 @@ test('a library of 2,000 records lists the newest at once, the rest as they are 
   await expect(app.rows().last().locator('h2')).toHaveText('研究 1');
   expect(problems).toEqual([]);
 });
+
+test('on a slow phone the list of 2,000 is read in slices, and a delete takes out the right record', async ({
+  page,
+  problems,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const app = new LibraryDriver(page);
+  await app.start(records);
+  await app.openList();
+  await expect(app.rows().first().locator('h2')).toHaveText(`研究 ${COUNT}`);
+  const gone = `研究 ${COUNT - 2}`;
+  app.answer(true);
+  await app.row(gone).locator('a.delete').tap();
+  await expect(app.row(gone)).toHaveCount(0);
+  const stored = await app.stored();
+  expect(stored).toEqual(records.filter((record) => record.text !== gone));
+  await page.reload();
+  await app.boardShown();
+  await app.openList();
+  await expect(app.rows().first().locator('h2')).toHaveText(`研究 ${COUNT}`);
+  await expect(app.row(gone)).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -34,6 +34,9 @@ describe('the places of the entries in a list text', () => {
     ['not a list', '{"a":1}'],
     ['cut short', '[1,2'],
     ['more after it', '[1] 2'],
+    ['two commas', '[1,,2]'],
+    ['a comma first', '[,1]'],
+    ['a comma last', '[1,]'],
   ])('%s has none', (_, text) => expect(entrySpans(text)).toBeUndefined());
 
   test('taking out or appending an entry keeps every other entry to the byte', () => {

@@ -32,6 +32,21 @@ function stringEnd(text: string, from: number): number {
 
 /** The spans of the entries of a JSON array's text; undefined when it is no array's text. */
 export function entrySpans(text: string): Spans | undefined {
+  const scan = spanScan(text);
+  let step = scan.next();
+  while (!step.done) step = scan.next();
+  return step.value;
+}
+
+/** Characters scanned between two pauses of `spanScan`. */
+const SCAN_STRETCH = 65_536;
+
+/**
+ * The spans of the entries of a JSON array's text, found a stretch at a time: the scan pauses
+ * after every stretch of the text and goes on when asked, so a long text is read in slices. An
+ * entry left empty (two commas, a comma first or last) makes the text no array's text.
+ */
+export function* spanScan(text: string): Generator<void, Spans | undefined> {
   const starts: number[] = [];
   const ends: number[] = [];
   let i = text.indexOf('[');
@@ -39,7 +54,12 @@ export function entrySpans(text: string): Spans | undefined {
   let depth = 0;
   let start = -1; // of the entry being read
   let last = -1; // its last character so far
+  let pause = i + SCAN_STRETCH;
   for (i += 1; i < text.length; i++) {
+    if (i >= pause) {
+      yield;
+      pause = i + SCAN_STRETCH;
+    }
     const c = text.charCodeAt(i);
     if (c <= SPACE) continue;
     if (depth === 0 && (c === COMMA || c === CLOSE_LIST)) {
@@ -47,6 +67,8 @@ export function entrySpans(text: string): Spans | undefined {
         starts.push(start);
         ends.push(last + 1);
         start = -1;
+      } else if (c === COMMA || starts.length > 0) {
+        return undefined;
       }
       if (c === CLOSE_LIST) return text.slice(i + 1).trim() === '' ? { starts, ends } : undefined;
       continue;

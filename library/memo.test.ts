@@ -410,3 +410,77 @@ describe('the store in memory', () => {
     expect(getMemoList()).toMatchObject([{ text: 'a' }, { text: 'b' }, { text: 'c' }]);
   });
 });
+
+describe('the first read in slices', () => {
+  // Long enough to be read in slices: about 240,000 characters.
+  const records = Array.from({ length: 400 }, (_, i) =>
+    fixtureMemo(1_600_000_000_000 + i, `棋譜${i}`),
+  );
+  const base = JSON.stringify(records);
+  const texts: [string, string][] = [
+    ['as written', base],
+    ['laid out by hand', JSON.stringify(records, null, 2)],
+    ['a damaged entry', `${base.slice(0, -1)},{"id":5}]`],
+    ['two commas', `${base.slice(0, -1)},,1]`],
+    ['a comma last', `${base.slice(0, -1)},]`],
+    ['an entry that is no JSON', `${base.slice(0, -1)},{"a":tru}]`],
+    ['no array', `{"a":${base}}`],
+  ];
+
+  /** What a store makes of the text, read whole or in slices: its list, its copies, its alerts. */
+  async function readOf(text: string, sliced: boolean) {
+    fake.items.clear();
+    fake.alerts.length = 0;
+    fake.items.set(KEY, text);
+    vi.resetModules();
+    const store = new (await import('./store')).RecordStore();
+    if (sliced) await store.readInSlices(0);
+    return {
+      list: store.list,
+      locked: store.locked,
+      ids: store.entries?.map((entry) => entry.id),
+      copies: backups().map(([, copy]) => copy),
+      alerts: fake.alerts.map((alert) => alert.replace(/unreadable\.\d+/, 'unreadable.<time>')),
+    };
+  }
+
+  test.each(texts)('%s: read as a whole read reads it', async (_, text) => {
+    const whole = await readOf(text, false);
+    expect(await readOf(text, true)).toEqual(whole);
+  });
+
+  test('a delete after the slices takes out the right record, the others to the byte', async () => {
+    const plain = records.map((record, i) => ({ ...record, text: `r${i}` }));
+    const text = JSON.stringify(plain, null, 1);
+    fake.items.set(KEY, text);
+    await memoStore.readInSlices(0);
+    await deleteId(plain[200]?.id ?? 0);
+    const left = plain.filter((_, i) => i !== 200);
+    expect(getMemoList()).toEqual(left);
+    expect(JSON.parse(stored() ?? '')).toEqual(left);
+    expect(
+      stored()?.startsWith(text.slice(0, text.indexOf(`{\n  "id": ${records[200]?.id}`))),
+    ).toBe(true);
+  });
+
+  test('a write while the slices run is kept, and so is every record before it', async () => {
+    fake.items.set(KEY, base);
+    const reading = memoStore.readInSlices(0);
+    await addMemo('途中で', [initialPosition()]);
+    await reading;
+    expect(getMemoList()).toHaveLength(401);
+    expect(getMemoList()?.at(-1)).toMatchObject({ text: '途中で' });
+  });
+
+  test("another window's write while the slices run is what is read", async () => {
+    fake.items.set(KEY, base);
+    const reading = memoStore.readInSlices(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.items.set(KEY, JSON.stringify(records.slice(0, 3)));
+    for (const handler of fake.otherWindow) handler(KEY);
+    await reading;
+    expect(memoStore.entries?.map((entry) => entry.id)).toEqual(
+      records.slice(0, 3).map((r) => r.id),
+    );
+  });
+});

@@ -11,13 +11,20 @@ import { SIDE_NAMES, SIDES, sideOf } from './sides';
 import type { Extras, SideName } from './sides';
 import { freshSide, readSide, restoreSide, sideText, writeSide } from './sideValues';
 import type { SideRead } from './sideValues';
-import { appended, entrySpans, joined, without } from './listText';
+import { appended, entrySpans, joined, spanScan, without } from './listText';
 import type { Spans } from './listText';
-import { readStoredList } from './unreadable';
+import { damagedText, readParsedList, readStoredList } from './unreadable';
 import type { memoRead } from './unreadable';
 
 const KEY = 'memo_list';
 export const SAVE_ERROR = 'Error saving to storage.';
+
+/** A stored list of at least this many characters is read in slices at start-up. */
+const SLICED_READ_FROM = 200_000;
+/** About how long one slice of such a read holds the page, in ms. */
+const SLICE_MS = 30;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** A write of the record store that storage refused; the user has been told already. */
 export class StorageWriteError extends Error {
@@ -139,6 +146,63 @@ export class RecordStore {
       this.sidesOf = this.generation;
     }
     return extrasOf(this.sides, id);
+  }
+
+  /**
+   * The stored list's first read, in slices of the page's time: with thousands of records a read
+   * in one task would hold up every tap that comes meanwhile. A read needed at once (a write, a
+   * caller of `entries`) is made whole, as before, and the slices stop there. A text that is no
+   * clean array's, or that another window wrote meanwhile, is read whole as well.
+   */
+  async readInSlices(sliceMs = SLICE_MS): Promise<void> {
+    if (this.text !== undefined) return;
+    const text = getItem(KEY);
+    if (text === null || text.length < SLICED_READ_FROM) {
+      this.loaded();
+      return;
+    }
+    let deadline = performance.now() + sliceMs;
+    const goOn = async (): Promise<boolean> => {
+      if (performance.now() < deadline) return true;
+      await nextTask();
+      deadline = performance.now() + sliceMs;
+      return this.text === undefined; // read whole meanwhile: nothing is left to do
+    };
+    const scan = spanScan(text);
+    let step = scan.next();
+    while (!step.done) {
+      if (!(await goOn())) return;
+      step = scan.next();
+    }
+    const spans = step.value;
+    const entries: RecordEntry[] = [];
+    const values: unknown[] = [];
+    const damaged: string[] = [];
+    for (let n = 0; spans && n < spans.starts.length; n++) {
+      if (!(await goOn())) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(text.slice(spans.starts[n], spans.ends[n]));
+      } catch {
+        break;
+      }
+      values.push(value);
+      entries.push(new RecordEntry(value));
+      const part = damagedText(value);
+      if (part !== undefined) damaged.push(part);
+    }
+    if (this.text !== undefined) return;
+    if (!spans || values.length < spans.starts.length || getItem(KEY) !== text) {
+      this.loaded();
+      return;
+    }
+    this.generation += 1;
+    this.text = text;
+    this.read = readParsedList(text, values, damaged);
+    this.held = this.read.list && entries;
+    this.ids = undefined;
+    this.spans = spans;
+    this.oneByte = undefined;
   }
 
   subscribe(listener: StoreListener): () => void {

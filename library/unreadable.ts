@@ -45,10 +45,15 @@ function isWhole(entry: unknown): boolean {
   return view !== undefined && completeMemo(view) !== undefined;
 }
 
+/** The text of a stored entry that is no whole record; undefined for a whole one. */
+export function damagedText(entry: unknown): string | undefined {
+  return isWhole(entry) ? undefined : JSON.stringify(entry);
+}
+
 /** The texts of the damaged parts of a stored value: the whole text unless it is an array. */
 function damagedParts(text: string, parsed: unknown): string[] {
   if (!Array.isArray(parsed)) return [text];
-  return parsed.filter((entry) => !isWhole(entry)).map((entry) => JSON.stringify(entry));
+  return parsed.flatMap((entry) => damagedText(entry) ?? []);
 }
 
 /**
@@ -120,12 +125,27 @@ function tellLocked(text: string): void {
 export function readStoredList(text: string | null): memoRead {
   if (text === null || text === '[]') return { list: undefined, locked: false };
   const parsed = parseJson(text);
+  return readParsedList(
+    text,
+    Array.isArray(parsed) ? parsed : undefined,
+    damagedParts(text, parsed),
+  );
+}
+
+/**
+ * What `readStoredList` makes of a stored text, once it is parsed: its array (undefined when it
+ * is none) and the texts of its damaged parts.
+ */
+export function readParsedList(
+  text: string,
+  parsed: unknown[] | undefined,
+  parts: readonly string[],
+): memoRead {
   // An array with entries but none that is a record has nothing to list: it is seeded over.
   const listable =
-    Array.isArray(parsed) &&
+    parsed !== undefined &&
     (parsed.length === 0 || parsed.some((entry) => readMemo(entry) !== undefined));
-  const list = listable ? (parsed as unknown[]) : undefined;
-  const parts = damagedParts(text, parsed);
+  const list = listable ? parsed : undefined;
   if (parts.length === 0 || alreadyKept(parts)) return { list, locked: false };
   const key = keepCopy(text);
   if (key === undefined) {

@@ -6,6 +6,7 @@ import { LibraryIndex } from '../explorer/libraryIndex';
 import { memoStore } from '../library/memo';
 import { StorageWriteError } from '../library/store';
 import type { WorkKeeping } from '../library/workInProgress';
+import { trace } from '../platform/trace';
 import { wireDrill } from './drillWiring';
 import { explorerHost } from './explorerHost';
 import { bindListFilter } from './listFilter';
@@ -19,6 +20,15 @@ import { bindUnsavedWork } from './unsavedWork';
  * over the same book.
  */
 export function startLibraryPages(current: CurrentRecord, keeping: WorkKeeping): void {
+  // The stored list is read first, in slices: with thousands of records one read in one task
+  // would hold up the taps on the board that come meanwhile.
+  void memoStore
+    .readInSlices()
+    .catch((error: unknown) => trace('list not read in slices: ' + String(error)))
+    .then(() => startPages(current, keeping));
+}
+
+function startPages(current: CurrentRecord, keeping: WorkKeeping): void {
   initTopPage().catch((error: unknown) => {
     // A failed seeding has been told; the app stays usable with an empty list.
     if (!(error instanceof StorageWriteError)) throw error;
@@ -35,8 +45,8 @@ export function startLibraryPages(current: CurrentRecord, keeping: WorkKeeping):
     explorerBox(currentLayout()),
   );
   onLayout((L) => book.place(explorerBox(L)));
-  // In a task of its own: with thousands of records the list's first read and the index each
-  // take a while, and a tap that comes between them is answered.
+  // In a task of its own: with thousands of records the index takes a while, and a tap that
+  // comes before it is answered.
   setTimeout(() => libraryIndex.start(), 0);
   const drillOnBoard = wireDrill(current, keeping, libraryIndex);
   drillOnBoard(); // the board is drawn by now
