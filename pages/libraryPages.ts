@@ -21,11 +21,12 @@ import { bindUnsavedWork } from './unsavedWork';
  */
 export function startLibraryPages(current: CurrentRecord, keeping: WorkKeeping): void {
   // The stored list is read first, in slices: with thousands of records one read in one task
-  // would hold up the taps on the board that come meanwhile.
+  // would hold up the taps on the board that come meanwhile. The pages start in a task after
+  // the last slice.
   void memoStore
     .readInSlices()
     .catch((error: unknown) => trace('list not read in slices: ' + String(error)))
-    .then(() => startPages(current, keeping));
+    .then(() => setTimeout(() => startPages(current, keeping), 0));
 }
 
 function startPages(current: CurrentRecord, keeping: WorkKeeping): void {
