@@ -39,7 +39,7 @@ export function entrySpans(text: string): Spans | undefined {
 }
 
 /** Characters scanned between two pauses of `spanScan`. */
-const SCAN_STRETCH = 65_536;
+const SCAN_STRETCH = 32_768;
 
 /**
  * The spans of the entries of a JSON array's text, found a stretch at a time: the scan pauses

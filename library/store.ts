@@ -22,7 +22,7 @@ export const SAVE_ERROR = 'Error saving to storage.';
 /** A stored list of at least this many characters is read in slices at start-up. */
 const SLICED_READ_FROM = 200_000;
 /** About how long one slice of such a read holds the page, in ms. */
-const SLICE_MS = 30;
+const SLICE_MS = 25;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -34,8 +34,14 @@ function startPages(current: CurrentRecord, keeping: WorkKeeping): void {
     // A failed seeding has been told; the app stays usable with an empty list.
     if (!(error instanceof StorageWriteError)) throw error;
   });
-  const libraryIndex = new LibraryIndex(memoStore);
   bindTopListView(current);
+  // The rest in a task after the rows: each then stays short on a slow phone.
+  setTimeout(() => startBook(current, keeping), 0);
+}
+
+/** The unsaved work, the filter, the opening book with its panel, and the drill. */
+function startBook(current: CurrentRecord, keeping: WorkKeeping): void {
+  const libraryIndex = new LibraryIndex(memoStore);
   bindUnsavedWork(current);
   bindListFilter(current.recorder, libraryIndex);
   // Under the board on a phone, beside it on a wide screen; it follows the board's layout.
