@@ -196,13 +196,8 @@ export class RecordStore {
       this.loaded();
       return;
     }
-    this.generation += 1;
-    this.text = text;
-    this.read = readParsedList(text, values, damaged);
-    this.held = this.read.list && entries;
-    this.ids = undefined;
-    this.spans = spans;
-    this.oneByte = undefined;
+    const read = readParsedList(text, values, damaged);
+    this.hold(text, read, read.list && entries, spans);
   }
 
   subscribe(listener: StoreListener): () => void {
@@ -294,12 +289,27 @@ export class RecordStore {
   }
 
   private load(text: string | null): void {
+    const read = readStoredList(text);
+    this.hold(
+      text,
+      read,
+      read.list?.map((value) => new RecordEntry(value)),
+    );
+  }
+
+  /** Takes a text read from storage as the one held, with what was made of it. */
+  private hold(
+    text: string | null,
+    read: memoRead,
+    held: RecordEntry[] | undefined,
+    spans?: Spans,
+  ): void {
     this.generation += 1;
     this.text = text;
-    this.read = readStoredList(text);
-    this.held = this.read.list?.map((value) => new RecordEntry(value));
+    this.read = read;
+    this.held = held;
     this.ids = undefined;
-    this.spans = undefined;
+    this.spans = spans;
     this.oneByte = undefined;
   }
 
